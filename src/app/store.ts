@@ -1,0 +1,18 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { authReducer } from './authSlice';
+import { fetchReducer } from '../net/fetchSlice';
+
+export const rootReducer = combineReducers({
+  auth: authReducer,
+  fetch: fetchReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/** A store whose slices start from the local store, or from `preloaded` in tests. */
+export function makeStore(preloaded?: Partial<RootState>) {
+  return configureStore({ reducer: rootReducer, preloadedState: preloaded });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];

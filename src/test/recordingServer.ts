@@ -1,0 +1,62 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface ScriptedAnswer {
+  httpStatus?: number;
+  /** A value sent as JSON, or raw text sent as it is. */
+  json?: unknown;
+  text?: string;
+  /** Holds the answer back, to let other requests arrive meanwhile. */
+  delayMs?: number;
+}
+
+export type Script = (request: RecordedRequest) => ScriptedAnswer;
+
+/**
+ * A small HTTP server on 127.0.0.1 that records what it receives and answers as the test scripts
+ * it, so the network code is tested over a real socket.
+ */
+export async function startRecordingServer(script: Script) {
+  const requests: RecordedRequest[] = [];
+  let currentScript = script;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const answer = currentScript(recorded);
+      const isText = answer.text !== undefined;
+      setTimeout(() => {
+        res.writeHead(answer.httpStatus ?? 200, {
+          'content-type': isText ? 'text/html' : 'application/json',
+        });
+        res.end(isText ? answer.text : JSON.stringify(answer.json));
+      }, answer.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    address: `http://127.0.0.1:${port}`,
+    requests,
+    answerWith(next: Script) {
+      currentScript = next;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
