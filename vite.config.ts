@@ -7,7 +7,7 @@ export default defineConfig({
   base: './',
   build: { outDir: 'build', emptyOutDir: true },
   test: {
-    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
+    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {
         extends: true,
