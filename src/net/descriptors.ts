@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatDate } from '../ui/format';
 import type { Query } from './query';
 
 export interface PopulateSpec {
@@ -24,7 +24,7 @@ export interface ResourceDescriptor {
 }
 
 /** The day the interface started; the order lists start from it and it does not move. */
-export const startDay = dayjs().format('MM/DD/YYYY');
+export const startDay = formatDate(new Date(), 'query');
 
 const productPopulate: PopulateSpec[] = [
   { path: 'Attrs', select: 'nome options' },
