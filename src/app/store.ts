@@ -1,8 +1,10 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { authReducer } from './authSlice';
+import { rootSliceReducer } from './rootSlice';
 import { fetchReducer } from '../net/fetchSlice';
 
 export const rootReducer = combineReducers({
+  root: rootSliceReducer,
   auth: authReducer,
   fetch: fetchReducer,
 });
