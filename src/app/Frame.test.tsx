@@ -1,0 +1,116 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp, makeRecordingStore, setWindowWidth, storeSession } from './testing/renderApp';
+
+vi.mock('./pageReload', () => ({ reloadPage: vi.fn() }));
+const { reloadPage } = await import('./pageReload');
+
+const manager = { _id: 'u1', code: 'boss', role: 101 };
+const cashier = { _id: 'u2', code: 'cashier', role: 105 };
+
+beforeEach(() => {
+  // The user info reload has no server to reach here; its failure is logged and changes nothing.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+async function landsOn(router: ReturnType<typeof renderApp>['router'], path: string) {
+  await waitFor(() => expect(router.state.location.pathname).toBe(path));
+}
+
+describe('session gate', () => {
+  it('leads a visitor without a session through the logout to the login', async () => {
+    const { router } = renderApp('/F/cart');
+    await landsOn(router, '/login');
+    expect(reloadPage).toHaveBeenCalled();
+    expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
+  });
+
+  it('signs out a session that has no stored server address', async () => {
+    storeSession(manager, null);
+    const { store, actions } = makeRecordingStore();
+    const { router } = renderApp('/F/orders', store);
+    await landsOn(router, '/login');
+    expect(actions).toContain('auth/fetchDNS/rejected');
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(localStorage.getItem('accessToken')).toBeNull();
+  });
+
+  it('checks the address and reloads the user once for a stored session', async () => {
+    storeSession(manager);
+    const { store, actions } = makeRecordingStore();
+    const { router } = renderApp('/F/orders', store);
+    expect(await screen.findByRole('heading', { name: '订单' })).toBeInTheDocument();
+    await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
+    await router.navigate('/F/clients');
+    expect(await screen.findByRole('heading', { name: '会员' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/F/clients');
+    expect(actions.filter((type) => type === 'auth/fetchUserInfo/pending')).toHaveLength(1);
+  });
+
+  it('lets the login stand after a sign-out and starts no request', async () => {
+    localStorage.setItem('DNS', 'http://127.0.0.1:9');
+    const { store, actions } = makeRecordingStore();
+    const { router } = renderApp('/login', store);
+    expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(actions.filter((type) => type.startsWith('auth/'))).toEqual([]);
+  });
+});
+
+describe('route guard', () => {
+  it.each([
+    [cashier, '/F/suppliers', '/noAuth', 'no permission'],
+    [manager, '/F/suppliers', '/F/suppliers', '供应商'],
+    [cashier, '/F/settings', '/F/settings', '打印机设置'],
+    [cashier, '/B/dashboard', '/noAuth', 'no permission'],
+    [manager, '/B/settings/coins', '/B/settings/coins', '货币'],
+    [manager, '/B/prods/p7', '/B/prods/p7', '商品 p7'],
+  ])('role %o on %s lands on %s', async (user, route, landing, text) => {
+    storeSession(user);
+    const { router } = renderApp(route);
+    expect(await within(screen.getByRole('main')).findByText(text)).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe(landing);
+  });
+
+  it('refuses a signed-in record without a numeric role', async () => {
+    storeSession({ _id: 'u3', code: 'odd' });
+    const { router } = renderApp('/F/cart');
+    await landsOn(router, '/noAuth');
+  });
+
+  it('signs out from the back-office settings', async () => {
+    storeSession(manager);
+    const { router } = renderApp('/B/settings/logout');
+    await landsOn(router, '/login');
+    expect(Object.keys(localStorage)).toEqual(['DNS']);
+  });
+});
+
+describe('routes and layouts', () => {
+  it.each([
+    [1280, '/', '/F/cart', '点单'],
+    [1280, '/F', '/F/cart', '点单'],
+    [400, '/', '/F', '点单'],
+    [400, '/F/cart', '/F', '点单'],
+  ])('at width %i, %s becomes %s', async (width, route, landing, heading) => {
+    setWindowWidth(width);
+    storeSession(cashier);
+    const { router, store } = renderApp(route);
+    await landsOn(router, landing);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(store.getState().root.view).toBe(width < 900 ? 'MB' : 'PC');
+  });
+
+  it('shows "not found" for a top-level path no route matches', async () => {
+    storeSession(manager);
+    renderApp('/nowhere');
+    expect(await screen.findByText('not found')).toBeInTheDocument();
+  });
+
+  it('keeps the header and leaves the content empty below a section', async () => {
+    storeSession(manager);
+    renderApp('/F/nowhere');
+    expect(await screen.findByRole('link', { name: '点单' })).toBeInTheDocument();
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,27 @@
+import type { BusinessType } from '../../ui/businessType';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
+/** Front-desk screens still to come: the cart page, the order center and the printer settings. */
+
+interface CartPageProps {
+  type?: BusinessType;
+  section?: 'prod' | 'cart';
+  isInit?: boolean;
+}
+
+export function CartPagePlaceholder({ type = 'sale', section }: CartPageProps) {
+  const title = section === 'cart' ? '购物车' : type === 'purchase' ? '采购' : '点单';
+  return <ScreenPlaceholder title={title} />;
+}
+
+export function OrderCenterPlaceholder({ type = 'sale' }: { type?: BusinessType }) {
+  return <ScreenPlaceholder title={type === 'purchase' ? '采购单' : '订单'} />;
+}
+
+export function SubjectPagePlaceholder({ suppliers }: { suppliers?: boolean }) {
+  return <ScreenPlaceholder title={suppliers ? '供应商' : '会员'} />;
+}
+
+export function PrinterSettingsPlaceholder() {
+  return <ScreenPlaceholder title="打印机设置" />;
+}
