@@ -1,0 +1,92 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { renderApp, setWindowWidth } from './testing/renderApp';
+
+vi.mock('./pageReload', () => ({ reloadPage: vi.fn() }));
+
+let server: RecordingServer;
+const manager = { _id: 'u1', code: 'boss', role: 101, Shop: { _id: 's1', typeShop: 'ws' } };
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => ({ json: { status: 200 } }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+function answerLogin(json: object) {
+  server.answerWith((request) =>
+    request.url.endsWith('/login')
+      ? { json }
+      : { json: { status: 200, data: { payload: manager } } },
+  );
+}
+
+async function signIn(fields: { DNS?: string; code: string; pwd: string }) {
+  if (fields.DNS !== undefined) {
+    await userEvent.type(screen.getByRole('textbox', { name: /DNS/ }), fields.DNS);
+  }
+  await userEvent.type(screen.getByRole('textbox', { name: /用户名/ }), fields.code);
+  await userEvent.type(screen.getByLabelText(/密码/), `${fields.pwd}{Enter}`);
+}
+
+describe('login screen', () => {
+  const printAccount = { ...manager, role: 100 };
+  it.each([
+    ['the number 400', { status: 400, message: 400 }, 'Invalid Username Or Password'],
+    ['another refusal', { status: 404, message: '[auth] no such shop' }, '[auth] no such shop'],
+    [
+      'a print account',
+      { status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: printAccount } },
+      'Invalid Account Type (print)',
+    ],
+  ])('shows %s as %j', async (_, answer, message) => {
+    answerLogin(answer);
+    const { router } = renderApp('/login');
+    await signIn({ DNS: server.address, code: 'boss', pwd: 'secret' });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      system: { DNS: server.address, code: 'boss', pwd: 'secret' },
+    });
+  });
+
+  it('refuses a typed address that is not http without sending anything', async () => {
+    renderApp('/login');
+    await signIn({ DNS: 'shop.local', code: 'boss', pwd: 'secret' });
+    expect(await screen.findByText('DNS ERROR')).toBeInTheDocument();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('hides the address field once an http address is stored, whatever its capitals', async () => {
+    localStorage.setItem('DNS', server.address.replace('http', 'HTTP'));
+    renderApp('/login');
+    expect(await screen.findByRole('textbox', { name: /用户名/ })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: /DNS/ })).toBeNull();
+  });
+
+  it('keeps a failed first address and drops its field from the form', async () => {
+    renderApp('/login');
+    await signIn({ DNS: 'http://127.0.0.1:1', code: 'boss', pwd: 'secret' });
+    expect(await screen.findByText(/^\[front error\]/)).toBeInTheDocument();
+    expect(localStorage.getItem('DNS')).toBe('http://127.0.0.1:1');
+    expect(screen.queryByRole('textbox', { name: /DNS/ })).toBeNull();
+  });
+
+  it.each([
+    [1280, '/F/cart'],
+    [400, '/F'],
+  ])('at width %i lands a signed-in user on %s', async (width, landing) => {
+    setWindowWidth(width);
+    answerLogin({ status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: manager } });
+    const { router, store } = renderApp('/login');
+    await signIn({ DNS: server.address, code: 'boss', pwd: 'secret' });
+    await waitFor(() => expect(router.state.location.pathname).toBe(landing));
+    expect(store.getState().auth).toMatchObject({ isLogin: true, userInfo: manager });
+    expect(localStorage.getItem('accessToken')).toBe('A');
+  });
+});
