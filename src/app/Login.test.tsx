@@ -37,14 +37,14 @@ async function signIn(fields: { DNS?: string; code: string; pwd: string }) {
 describe('login screen', () => {
   const printAccount = { ...manager, role: 100 };
   it.each([
-    ['the number 400', { status: 400, message: 400 }, 'Invalid Username Or Password'],
-    ['another refusal', { status: 404, message: '[auth] no such shop' }, '[auth] no such shop'],
+    ['the number 400', 'Invalid Username Or Password', { status: 400, message: 400 }],
+    ['another refusal', '[auth] no such shop', { status: 404, message: '[auth] no such shop' }],
     [
       'a print account',
-      { status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: printAccount } },
       'Invalid Account Type (print)',
+      { status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: printAccount } },
     ],
-  ])('shows %s as %j', async (_, answer, message) => {
+  ])('shows %s as %j', async (_, message, answer) => {
     answerLogin(answer);
     const { router } = renderApp('/login');
     await signIn({ DNS: server.address, code: 'boss', pwd: 'secret' });
