@@ -39,8 +39,9 @@ export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: He
   const colour = withTabs ? `${type}.main` : 'primary.main';
   return (
     <>
+      {/* Behind the bar and the content area's rounded top corners. */}
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 200, bgcolor: colour }} />
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colour }}>
+      <AppBar position="relative" elevation={0} sx={{ bgcolor: colour }}>
         {withTabs ? (
           <TabBar type={type} />
         ) : (
