@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseAmount, priceText } from './format';
+import { amountText, formatDate, parseAmount, priceText } from './format';
 
 describe('priceText', () => {
   it.each([
@@ -12,6 +12,7 @@ describe('priceText', () => {
     [-3, '$', '$-3,00'],
   ])('%s with %s gives %s', (value, symbol, text) => {
     expect(priceText(value, symbol)).toBe(text);
+    expect(amountText(value)).toBe(text.slice(1));
   });
 });
 

@@ -13,8 +13,13 @@ export const defaultSymbol = '€';
  * A missing value or one that is not a number shows as 0.
  */
 export function priceText(value: unknown, symbol: string = defaultSymbol): string {
+  return symbol + amountText(value);
+}
+
+/** The amount part of a price text, for inputs that show the symbol beside it. */
+export function amountText(value: unknown): string {
   const amount = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return symbol + amount.toFixed(2).replace('.', ',');
+  return amount.toFixed(2).replace('.', ',');
 }
 
 /** Parses a typed amount, accepting a decimal comma; NaN when it is not a number. */

@@ -1,0 +1,44 @@
+import { CheckBoxInput } from './CheckBoxInput';
+import { labelText } from './formChecks';
+import type { FormInput } from './formTypes';
+import { PasswordInput } from './PasswordInput';
+import { PhoneInput } from './PhoneInput';
+import { PriceInput } from './PriceInput';
+import { SelectInput } from './SelectInput';
+import { shownValue } from './shownValue';
+import { TextInput } from './TextInput';
+
+export interface FieldElementProps {
+  input: FormInput;
+  value: unknown;
+  onChange: (field: string, value: unknown) => void;
+}
+
+/** The widget of one field descriptor. */
+export function FieldElement({ input, value, onChange }: FieldElementProps) {
+  const { general, itemProps } = input;
+  const common = {
+    label: labelText(general.label),
+    value: shownValue(value, general),
+    required: general.rules?.required ?? false,
+    disabled: itemProps.disabled,
+    placeholder: itemProps.placeholder,
+    startAdornment: itemProps.startAdornment,
+    endAdornment: itemProps.endAdornment,
+    rules: general.rules,
+    onChange: (next: unknown) => onChange(general.field, next),
+  };
+  if (itemProps.itemType === 'checkBox') return <CheckBoxInput {...common} />;
+  switch (itemProps.type) {
+    case 'select':
+      return <SelectInput {...common} options={itemProps.getOptions()} />;
+    case 'pwd':
+      return <PasswordInput {...common} />;
+    case 'phone':
+      return <PhoneInput {...common} />;
+    case 'price':
+      return <PriceInput {...common} />;
+    default:
+      return <TextInput {...common} />;
+  }
+}

@@ -1,0 +1,79 @@
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** What the widgets have reported, keyed by field; records loaded for editing bring their own members. */
+export type FormValue = Record<string, unknown>;
+
+/** "POST" creates a record, "PUT" edits one. */
+export type FormType = 'POST' | 'PUT';
+
+export interface FieldRules {
+  required?: boolean;
+  /** Inclusive bounds on the text length; a rule with only one bound is ignored. */
+  length?: { min?: number; max?: number };
+  /** "float" texts are converted to numbers on submit; the others are not checked. */
+  type?: 'string' | 'float' | 'int';
+}
+
+export interface FormProps {
+  /** Twelfths of the row from medium width up (12). */
+  gridSize?: number;
+  /** Twelfths of the row on extra-wide screens (4). */
+  gridSizeXl?: number;
+  /** Answering false: neither drawn, nor validated, nor required. */
+  isShow?: (context: { formValue: FormValue; formType: FormType }) => boolean;
+  /** Takes part in the value and the rules without being displayed. */
+  hidden?: boolean;
+}
+
+export interface GeneralProps {
+  field: string;
+  /** For a populated reference: the member of the record that the widget shows. */
+  subField?: string;
+  /** Key under "formField." in the texts. */
+  label: string;
+  rules?: FieldRules;
+  msg?: Record<string, never>;
+}
+
+interface CommonItemProps {
+  placeholder?: string;
+  disabled?: boolean;
+  startAdornment?: string;
+  endAdornment?: string;
+  sx?: SxProps<Theme>;
+}
+
+export interface SelectOption {
+  value: string | number;
+  label: string;
+}
+
+export interface TextItemProps extends CommonItemProps {
+  itemType: 'input';
+  type?: 'text' | 'pwd' | 'phone' | 'price';
+}
+
+export interface SelectItemProps extends CommonItemProps {
+  itemType: 'input';
+  type: 'select';
+  getOptions: () => SelectOption[];
+}
+
+export interface CheckBoxItemProps extends CommonItemProps {
+  itemType: 'checkBox';
+}
+
+export type ItemProps = TextItemProps | SelectItemProps | CheckBoxItemProps;
+
+/** One field of a form: layout, value and rules, and the widget that draws it. */
+export interface FormInput {
+  formProps?: FormProps;
+  general: GeneralProps;
+  itemProps: ItemProps;
+}
+
+/** The phone widget's value. */
+export interface PhoneValue {
+  phonePre: number | '';
+  phoneNum: string;
+}
