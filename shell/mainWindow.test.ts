@@ -1,0 +1,290 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame } from 'playwright-core';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type Mock,
+} from 'vitest';
+import type { PrinterInfo } from '../src/printing/bridge';
+import type { BridgeServices } from './bridgeHost';
+import { findChromium } from './chromium';
+import { openMainWindow, type MainWindow } from './mainWindow';
+import { startPrintService, type PrintService } from './printService';
+import { readPdf } from './test/pdf';
+import { startPrivateCups, type PrivateCups } from './test/privateCups';
+
+const pages: Record<string, string> = {
+  // The page notes what its first script saw, to show the bridge was there before it.
+  '/index.html': `<!doctype html><title>VENDRA</title>
+    <script>window.seenAtStart = typeof window.printApi + ' ' + typeof window.updateApi;</script>
+    <iframe src="/child.html"></iframe>`,
+  '/child.html': '<!doctype html><p>child</p>',
+};
+
+async function serve(): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const body = pages[req.url ?? ''];
+    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(body ?? 'not found');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+const printers: PrinterInfo[] = [
+  { name: 'receipt', displayName: 'Front desk', isDefault: true, enabled: true },
+];
+
+// Calls the shell the way a page can whatever the bridge hides: through the automation
+// library's own binding controller, by the binding's name.
+function forgedCall(frame: Frame, args: unknown[]) {
+  return frame.evaluate(async (callArgs) => {
+    const controller = (
+      window as unknown as Record<string, { callBinding(...a: unknown[]): unknown }>
+    ).__playwright__binding__controller__;
+    try {
+      await controller?.callBinding('__vendraShell', ...callArgs);
+      return 'accepted';
+    } catch (error) {
+      return String(error);
+    }
+  }, args);
+}
+
+describe('main window and its bridge', () => {
+  let site: { server: Server; origin: string };
+  let foreign: { server: Server; origin: string };
+  let profile: string;
+  let shell: MainWindow;
+  let services: {
+    listPrinters: Mock<BridgeServices['listPrinters']>;
+    print: Mock<BridgeServices['print']>;
+    checkForUpdate: Mock<() => void>;
+    confirmInstall: Mock<() => void>;
+  };
+  let onClosed: Mock<() => void>;
+
+  beforeAll(async () => {
+    site = await serve();
+    foreign = await serve();
+  });
+
+  afterAll(async () => {
+    await stop(site.server);
+    await stop(foreign.server);
+  });
+
+  beforeEach(async () => {
+    profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    services = {
+      listPrinters: vi.fn(() => Promise.resolve(printers)),
+      print: vi.fn(() => Promise.resolve({ success: false, failureReason: 'paper out' })),
+      checkForUpdate: vi.fn(),
+      confirmInstall: vi.fn(),
+    };
+    onClosed = vi.fn();
+    shell = await openMainWindow({
+      chromiumPath: findChromium(),
+      profileDir: profile,
+      location: `${site.origin}/index.html`,
+      developmentMode: false,
+      services,
+      onClosed,
+      headless: true,
+    });
+  });
+
+  afterEach(async () => {
+    await shell.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it('gives the page frozen printApi and updateApi before its own scripts, and no binding', async () => {
+    const seen = await shell.page.evaluate(() => {
+      const scope = window as unknown as Record<string, unknown>;
+      const before = window.printApi;
+      scope.printApi = { replaced: true };
+      return {
+        atStart: scope.seenAtStart,
+        frozen: Object.isFrozen(window.printApi) && Object.isFrozen(window.updateApi),
+        kept: window.printApi === before,
+        binding: typeof scope.__vendraShell,
+        title: document.title,
+      };
+    });
+
+    expect(seen).toEqual({
+      atStart: 'object object',
+      frozen: true,
+      kept: true,
+      binding: 'undefined',
+      title: 'VENDRA',
+    });
+    const child = shell.page.frames().find((frame) => frame.url().endsWith('/child.html'));
+    expect(await child?.evaluate(() => typeof window.printApi)).toBe('undefined');
+  });
+
+  it('hands the printer list and the print answer to their receivers, printing with zero margins', async () => {
+    const answers = await shell.page.evaluate(async () => {
+      const api = window.printApi;
+      if (!api) throw new Error('no printApi');
+      const list = await new Promise((resolve) => api.getPrinterList(resolve));
+      const printed = await new Promise((resolve) => api.print('receipt', '<p>#12</p>', resolve));
+      return { list, printed };
+    });
+
+    expect(answers).toEqual({
+      list: printers,
+      printed: { success: false, failureReason: 'paper out' },
+    });
+    expect(services.print).toHaveBeenCalledWith(
+      'receipt',
+      '<style>@page{margin:0}</style><p>#12</p>',
+    );
+  });
+
+  it('passes update events to the page listeners and update requests to the shell', async () => {
+    await shell.page.evaluate(() => {
+      const api = window.updateApi;
+      const log: unknown[] = [];
+      (window as unknown as { heard: unknown[] }).heard = log;
+      api?.onUpdateMessage((message) => log.push(['update', message]));
+      api?.onDownloadProgress((progress) => log.push(['progress', progress.percent]));
+      api?.onInstallQuestion((info) => log.push(['install', info?.version]));
+      api?.checkForUpdate();
+      api?.confirmInstall();
+    });
+    const release = { version: '2.0.0', url: 'http://127.0.0.1/x', size: 1, sha512: 'ab' };
+    await shell.bridge.send({
+      kind: 'update',
+      message: { msg: { status: 0, msg: 'm' }, info: null },
+    });
+    await shell.bridge.send({
+      kind: 'progress',
+      progress: { bytesPerSecond: 1, percent: 50, transferred: 1, total: 2 },
+    });
+    await shell.bridge.send({ kind: 'install', versionInfo: release });
+
+    expect(
+      await shell.page.evaluate(() => (window as unknown as { heard: unknown[] }).heard),
+    ).toEqual([
+      ['update', { msg: { status: 0, msg: 'm' }, info: null }],
+      ['progress', 50],
+      ['install', '2.0.0'],
+    ]);
+    await expect.poll(() => services.checkForUpdate.mock.calls.length).toBe(1);
+    await expect.poll(() => services.confirmInstall.mock.calls.length).toBe(1);
+  });
+
+  it.each([
+    ['an unknown method', ['fs.readFile', '/etc/passwd']],
+    ['an inherited name', ['toString']],
+    ['a device name that is not text', ['print', 7, '<p>x</p>']],
+    ['a document that is not text', ['print', 'receipt', { html: '<p>x</p>' }]],
+    ['an extra argument', ['printers.list', 'more']],
+    ['a missing argument', ['print', 'receipt']],
+  ])('refuses a forged call with %s', async (_, args) => {
+    expect(await forgedCall(shell.page.mainFrame(), args)).toMatch(/refused/);
+    expect(await forgedCall(shell.page.mainFrame(), ['printers.list'])).toBe('accepted');
+    expect(services.print).not.toHaveBeenCalled();
+    expect(services.listPrinters).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses calls from a frame inside the page and from a page of another site', async () => {
+    const child = shell.page.frames().find((frame) => frame.url().endsWith('/child.html'));
+    if (!child) throw new Error('no child frame');
+    expect(await forgedCall(child, ['printers.list'])).toMatch(/refused: not the main frame/);
+
+    await shell.page.goto(`${foreign.origin}/index.html`);
+    expect(await forgedCall(shell.page.mainFrame(), ['printers.list'])).toMatch(
+      /refused: not the interface/,
+    );
+    expect(services.listPrinters).not.toHaveBeenCalled();
+  });
+
+  it('closes any other page at once and reports when the window has gone', async () => {
+    const context = shell.page.context();
+    await shell.page.evaluate(() => void window.open('/child.html'));
+    await expect.poll(() => context.pages().length).toBe(1);
+    expect(onClosed).not.toHaveBeenCalled();
+
+    await shell.page.close();
+    await expect.poll(() => onClosed.mock.calls.length).toBe(1);
+  });
+});
+
+describe('printing from the page', () => {
+  let cups: PrivateCups;
+  let printService: PrintService;
+  let site: { server: Server; origin: string };
+  let profile: string;
+
+  beforeAll(async () => {
+    cups = await startPrivateCups();
+    process.env.CUPS_SERVER = cups.server;
+    await cups.addQueue('receipt', { description: 'Front desk' });
+    printService = await startPrintService({ chromiumPath: findChromium() });
+    site = await serve();
+    profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+  });
+
+  afterAll(async () => {
+    await printService.close();
+    await stop(site.server);
+    await rm(profile, { recursive: true, force: true });
+    delete process.env.CUPS_SERVER;
+    await cups.stop();
+  });
+
+  it('lists the system printers and lands a print in their queue', async () => {
+    const shell = await openMainWindow({
+      chromiumPath: findChromium(),
+      profileDir: profile,
+      location: `${site.origin}/index.html`,
+      developmentMode: false,
+      services: {
+        listPrinters: () => printService.listPrinters(),
+        print: (deviceName, html) => printService.print(deviceName, html),
+        checkForUpdate: () => undefined,
+        confirmInstall: () => undefined,
+      },
+      onClosed: () => undefined,
+      headless: true,
+    });
+    try {
+      const result = await shell.page.evaluate(async () => {
+        const api = window.printApi;
+        if (!api) throw new Error('no printApi');
+        const list = await new Promise<PrinterInfo[]>((resolve) => api.getPrinterList(resolve));
+        const answer = await new Promise((resolve) =>
+          api.print(list[0]?.name ?? '', '<p>Order #77 paid</p>', resolve),
+        );
+        return { names: list.map((printer) => [printer.name, printer.displayName]), answer };
+      });
+
+      expect(result).toEqual({
+        names: [['receipt', 'Front desk']],
+        answer: { success: true, failureReason: '' },
+      });
+      const [job] = await cups.printedJobIds();
+      if (job === undefined) throw new Error('nothing reached the queue');
+      expect((await readPdf(await cups.printedJob(job))).text).toContain('Order #77 paid');
+    } finally {
+      await shell.close();
+    }
+  });
+});
