@@ -1,0 +1,201 @@
+import { sql, type RawBuilder } from 'kysely';
+import { asAny, slices, type Db } from '../db/generic';
+import type { TableName } from '../db/schema';
+import { refuse } from '../errors';
+import { isPlain, type Plain } from '../http/bodies';
+import { dayAfterStart, dayStart, parseDay } from '../http/days';
+import { kinds, type KindName } from '../resources/registry';
+
+const tag = 'analys';
+
+interface Output {
+  /** A fixed SQL expression over the kind's table: never built from request text. */
+  expression: RawBuilder<number>;
+  money: boolean;
+}
+
+interface Source {
+  table: TableName;
+  /** Group fields: a reference to a kind, or a plain text field. */
+  fields: Record<string, KindName | 'text'>;
+  outputs: Record<string, Output>;
+}
+
+const sum = (column: string, money = false): Output => ({
+  expression: sql<number>`coalesce(sum(${sql.ref(column)}), 0)`,
+  money,
+});
+
+/** The kinds the dashboard may ask about, the fields it may group by and the sums it may ask for. */
+const sources: Record<string, Source> = {
+  Order: {
+    table: 'orders',
+    fields: { Client: 'member', Supplier: 'shop', Paidtype: 'paidtype', symbol: 'text' },
+    outputs: {
+      order_quantity: { expression: sql<number>`count(*)`, money: false },
+      order_imp: sum('order_imp', true),
+      order_regular: sum('order_regular', true),
+      goods_quantity: sum('goods_quantity'),
+      price_coin: sum('price_coin', true),
+    },
+  },
+  OrderProd: {
+    table: 'orderProds',
+    fields: { Prod: 'product' },
+    outputs: {
+      prod_quantity: sum('quantity'),
+      prod_price: sum('amount', true),
+      prod_sale: sum('amount_sale', true),
+    },
+  },
+};
+
+const answerKeys = new Set(['singleData', 'groupData', 'coinData']);
+
+interface AnalysisQuery {
+  key: string;
+  source: Source;
+  field?: string;
+  outputs: string[];
+  sort: [string, 'asc' | 'desc'][];
+  type: number;
+  after?: string;
+  before?: string;
+}
+
+function dayBound(
+  value: unknown,
+  name: string,
+  timeZone: string,
+  end: boolean,
+): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const day = typeof value === 'string' ? parseDay(value) : undefined;
+  if (!day) throw refuse(tag, `${name} must be a date MM/DD/YYYY`);
+  return (
+    end ? dayAfterStart(day, timeZone) : dayStart(day.year, day.month, day.day, timeZone)
+  ).toISOString();
+}
+
+function readQuery(value: unknown, timeZone: string): AnalysisQuery {
+  if (!isPlain(value)) throw refuse(tag, 'each query must be an object');
+  const { key, dbName, pipeline } = value;
+  if (typeof key !== 'string' || !answerKeys.has(key))
+    throw refuse(tag, `unknown key ${String(key)}`);
+  const source =
+    typeof dbName === 'string' && Object.hasOwn(sources, dbName) ? sources[dbName] : undefined;
+  if (!source) throw refuse(tag, `unknown dbName ${String(dbName)}`);
+  const steps: Plain = isPlain(pipeline) ? pipeline : {};
+  const match: Plain = isPlain(steps.matchObj) ? steps.matchObj : {};
+  for (const name of Object.keys(match)) {
+    if (!['crt_after', 'crt_before', 'type_Order'].includes(name))
+      throw refuse(tag, `unknown filter ${name}`);
+  }
+  const type =
+    match.type_Order === undefined || match.type_Order === null ? -1 : Number(match.type_Order);
+  if (type !== 1 && type !== -1) throw refuse(tag, 'type_Order must be 1 or -1');
+  const field = steps.field;
+  if (
+    field !== undefined &&
+    field !== null &&
+    (typeof field !== 'string' || !Object.hasOwn(source.fields, field))
+  ) {
+    throw refuse(tag, `cannot group ${String(dbName)} by ${JSON.stringify(field)}`);
+  }
+  const group = isPlain(steps.groupObj) ? steps.groupObj : {};
+  const outputs = group.outputs ?? [];
+  if (
+    !Array.isArray(outputs) ||
+    outputs.some((name) => typeof name !== 'string' || !Object.hasOwn(source.outputs, name))
+  ) {
+    throw refuse(tag, `unknown output for ${String(dbName)}`);
+  }
+  const names = [...new Set(outputs as string[])];
+  const sortObj = steps.sortObj === undefined || steps.sortObj === null ? {} : steps.sortObj;
+  if (!isPlain(sortObj)) throw refuse(tag, 'sortObj must be an object');
+  const sort: [string, 'asc' | 'desc'][] = Object.entries(sortObj).map(([name, direction]) => {
+    if (name !== 'count' && !names.includes(name)) throw refuse(tag, `cannot sort by ${name}`);
+    if (direction !== 1 && direction !== -1) throw refuse(tag, 'a sort direction is 1 or -1');
+    return [name, direction === 1 ? 'asc' : 'desc'];
+  });
+  const query: AnalysisQuery = { key, source, outputs: names, sort, type };
+  if (typeof field === 'string') query.field = field;
+  const after = dayBound(match.crt_after, 'crt_after', timeZone, false);
+  const before = dayBound(match.crt_before, 'crt_before', timeZone, true);
+  if (after) query.after = after;
+  if (before) query.before = before;
+  return query;
+}
+
+type Group = Record<string, unknown>;
+
+/** The referenced records a group key stands for, with the fields the dashboard shows. */
+async function groupRecords(db: Db, target: KindName, ids: string[]): Promise<Map<string, Plain>> {
+  const kind = kinds[target];
+  const columns =
+    target === 'product' ? ['_id', 'code', 'nome', 'img_xs'] : ['_id', 'code', 'nome'];
+  const found = new Map<string, Plain>();
+  for (const slice of slices(ids)) {
+    const rows = await asAny(db)
+      .selectFrom(kind.table)
+      .select(columns)
+      .where('_id', 'in', slice)
+      .execute();
+    for (const row of rows) found.set(String(row._id), row);
+  }
+  return found;
+}
+
+async function runQuery(db: Db, query: AnalysisQuery): Promise<Group[]> {
+  const { source } = query;
+  const selections = [
+    sql<number>`count(*)`.as('count'),
+    ...query.outputs.map((name) => {
+      const output = source.outputs[name];
+      if (!output) throw refuse(tag, `unknown output ${name}`);
+      return output.expression.as(name);
+    }),
+  ];
+  let select = asAny(db)
+    .selectFrom(source.table)
+    .select(selections)
+    .where('type_Order', '=', query.type);
+  if (query.after) select = select.where('at_crt', '>=', query.after);
+  if (query.before) select = select.where('at_crt', '<', query.before);
+  if (query.field)
+    select = select.select(sql.ref(query.field).as('group_key')).groupBy(sql.ref(query.field));
+  for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
+  const rows = (await select.execute()) as Group[];
+
+  const moneyOutputs = query.outputs.filter((name) => source.outputs[name]?.money);
+  for (const row of rows) {
+    for (const name of moneyOutputs) row[name] = Number(row[name]) / 100;
+  }
+  if (!query.field) return rows.map((row) => ({ _id: null, ...row }));
+  const target = source.fields[query.field];
+  if (target === 'text' || target === undefined) {
+    return rows.map(({ group_key, ...row }) => ({ _id: group_key ?? null, ...row }));
+  }
+  const ids = rows.map((row) => row.group_key).filter((id): id is string => typeof id === 'string');
+  const records = await groupRecords(db, target, [...new Set(ids)]);
+  return rows.map(({ group_key, ...row }) => {
+    const record = typeof group_key === 'string' ? records.get(group_key) : undefined;
+    return { _id: record ? [record] : [], ...row };
+  });
+}
+
+/** Answers the dashboard's list of queries: one member per `key`, each a list of group records. */
+export async function analyse(
+  db: Db,
+  body: unknown,
+  timeZone: string,
+): Promise<Record<string, Group[]>> {
+  const objs = isPlain(body) ? body.objs : undefined;
+  if (!Array.isArray(objs) || objs.length === 0 || objs.length > 10) {
+    throw refuse(tag, 'objs must be a list of 1 to 10 queries');
+  }
+  const queries = objs.map((value) => readQuery(value, timeZone));
+  const answer: Record<string, Group[]> = {};
+  for (const query of queries) answer[query.key] = await runQuery(db, query);
+  return answer;
+}

@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Everything the app needs to run; `buildApp` takes it whole, so tests can make their own. */
+export interface ServerConfig {
+  /** Folder of the database file (by default), the token secret and the pictures. */
+  dataDir: string;
+  /** SQLite file path, or `sqlite:` / `file:` followed by one. */
+  databaseUrl: string;
+  /** Signs the access and refresh tokens. */
+  tokenSecret: string;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  /** The shop's time zone: the order date filters name days in it. */
+  timeZone: string;
+  /** Folder of the built user interface served at "/"; nothing is served there without it. */
+  uiDir?: string;
+  /** Largest accepted picture, in bytes. */
+  pictureMaxBytes: number;
+  /** Name of the receipt printer that server-side printing will use. */
+  receiptPrinter?: string;
+  /** Fastify's logger: off in tests. */
+  logger: boolean;
+}
+
+export const defaultPort = 3000;
+
+/** The token secret from the setting, or the one kept in the data folder (made on first start). */
+export function tokenSecretFrom(dataDir: string, fromSetting?: string): string {
+  if (fromSetting) return fromSetting;
+  const file = join(dataDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return secret;
+}
+
+function positiveNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+export function systemTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** Settings from the environment, with the documented defaults; creates the data folder. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = resolve(env.DATA_DIR ?? 'data');
+  mkdirSync(dataDir, { recursive: true });
+  return {
+    dataDir,
+    databaseUrl: env.DATABASE_URL ?? join(dataDir, 'shop.sqlite'),
+    tokenSecret: tokenSecretFrom(dataDir, env.TOKEN_SECRET),
+    accessTokenSeconds: positiveNumber('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, 15 * 60),
+    refreshTokenSeconds: positiveNumber(
+      'REFRESH_TOKEN_SECONDS',
+      env.REFRESH_TOKEN_SECONDS,
+      30 * 24 * 3600,
+    ),
+    timeZone: env.SHOP_TIME_ZONE ?? systemTimeZone(),
+    uiDir: env.UI_DIR ?? resolve(import.meta.dirname, '..', 'build'),
+    pictureMaxBytes: positiveNumber('PICTURE_MAX_BYTES', env.PICTURE_MAX_BYTES, 5 * 1024 * 1024),
+    receiptPrinter: env.RECEIPT_PRINTER,
+    logger: env.LOG_REQUESTS === '1',
+  };
+}

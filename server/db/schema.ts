@@ -1,0 +1,194 @@
+/**
+ * The tables as SQLite holds them. Money is kept in whole cents (integers), yes/no as 0/1,
+ * ordered reference lists and small structured values as JSON text, times as ISO text in UTC.
+ */
+interface Stamped {
+  _id: string;
+  at_crt: string;
+  upd_at: string;
+}
+
+export interface ProdTable extends Stamped {
+  code: string;
+  codeFlag: string | null;
+  nome: string | null;
+  nomeTR: string | null;
+  is_simple: number;
+  price_sale: number | null;
+  price_regular: number | null;
+  price_cost: number | null;
+  price_min: number | null;
+  price_max: number | null;
+  unit: string | null;
+  weight: number | null;
+  quantity: number;
+  img_url: string | null;
+  img_xs: string | null;
+  Supplier: string | null;
+  Attrs: string;
+  Skus: string;
+  codeMatchs: string;
+}
+
+export interface AttrTable extends Stamped {
+  nome: string;
+  options: string;
+  Prod: string;
+}
+
+export interface SkuTable extends Stamped {
+  attrs: string;
+  price_regular: number | null;
+  price_sale: number | null;
+  weight: number | null;
+  Prod: string;
+}
+
+export interface OrderTable extends Stamped {
+  code: string;
+  type_Order: number;
+  Client: string | null;
+  Supplier: string | null;
+  Paidtype: string | null;
+  Shop: string | null;
+  User: string | null;
+  OrderProds: string;
+  goods_quantity: number;
+  goods_price: number;
+  goods_weight: number;
+  order_sale: number;
+  order_regular: number;
+  order_imp: number;
+  rate: number;
+  symbol: string | null;
+  price_coin: number;
+  is_tax: number;
+  ship_sale: number;
+  type_ship: number | null;
+  isPaid: number;
+  is_pass: number;
+}
+
+export interface OrderProdTable extends Stamped {
+  Order: string;
+  type_Order: number;
+  Prod: string;
+  Client: string | null;
+  Supplier: string | null;
+  code: string | null;
+  nome: string | null;
+  unit: string | null;
+  is_simple: number;
+  price_sale: number | null;
+  price_regular: number | null;
+  price_cost: number | null;
+  quantity: number;
+  price: number;
+  prod_quantity: number | null;
+  amount: number;
+  amount_sale: number;
+  OrderSkus: string;
+}
+
+export interface OrderSkuTable extends Stamped {
+  Order: string;
+  OrderProd: string;
+  Sku: string;
+  attrs: string;
+  price_sale: number | null;
+  price_cost: number | null;
+  quantity: number;
+  price: number;
+  amount: number;
+}
+
+export interface PaidtypeTable extends Stamped {
+  code: string;
+  nome: string | null;
+  Coin: string | null;
+  is_cash: number;
+}
+
+export interface CoinTable extends Stamped {
+  code: string;
+  nome: string | null;
+  rate: number;
+  symbol: string | null;
+  sort: number | null;
+  is_defCoin: number;
+}
+
+export interface CitaTable extends Stamped {
+  code: string;
+  nome: string | null;
+  sort: number | null;
+}
+
+export interface ShopTable extends Stamped {
+  code: string;
+  nome: string | null;
+  Cita: string | null;
+  Firm: string | null;
+  typeShop: string | null;
+  contact: string | null;
+  phone: string | null;
+  img_url: string | null;
+  img_xs: string | null;
+}
+
+export interface ClientTable extends Stamped {
+  code: string;
+  nome: string | null;
+  phone: string | null;
+  contact: string | null;
+  img_url: string | null;
+  img_xs: string | null;
+}
+
+export interface UserTable extends Stamped {
+  code: string;
+  nome: string | null;
+  pwd: string;
+  role: number;
+  Shop: string | null;
+  img_url: string | null;
+  img_xs: string | null;
+}
+
+export interface PnomeTable extends Stamped {
+  code: string;
+}
+
+export interface RefreshTokenTable {
+  id: string;
+  family: string;
+  user: string;
+  expires_at: string;
+  used_at: string | null;
+  revoked: number;
+}
+
+export interface CounterTable {
+  name: string;
+  value: number;
+}
+
+export interface Database {
+  prods: ProdTable;
+  attrs: AttrTable;
+  skus: SkuTable;
+  orders: OrderTable;
+  orderProds: OrderProdTable;
+  orderSkus: OrderSkuTable;
+  paidtypes: PaidtypeTable;
+  coins: CoinTable;
+  citas: CitaTable;
+  shops: ShopTable;
+  clients: ClientTable;
+  users: UserTable;
+  pnomes: PnomeTable;
+  refresh_tokens: RefreshTokenTable;
+  counters: CounterTable;
+}
+
+export type TableName = keyof Database;

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from './app';
+import { configFromEnv, defaultPort } from './config';
+import { demoAccounts } from './seed/demo';
+
+/**
+ * Runs the shop server until SIGINT or SIGTERM, then closes it (requests in flight finish and
+ * the database is closed). `--temp-data` runs on a fresh data folder that is removed afterwards.
+ */
+async function main(): Promise<void> {
+  const temporary = process.argv.includes('--temp-data');
+  const env = { ...process.env };
+  if (temporary) env.DATA_DIR = mkdtempSync(join(tmpdir(), 'vendra-shop-'));
+  const config = configFromEnv(env);
+  const port = Number(env.PORT ?? defaultPort);
+  const host = env.HOST ?? '127.0.0.1';
+  const app = await buildApp(config, { seedDemo: true });
+  await app.listen({ port, host });
+
+  console.log(
+    `Shop server on http://${host}:${port} (API under /api/b1), data in ${config.dataDir}`,
+  );
+  console.log('Demo accounts (as first seeded):');
+  for (const [name, account] of Object.entries(demoAccounts)) {
+    console.log(`  ${name.padEnd(10)} code ${account.code.padEnd(10)} password ${account.pwd}`);
+  }
+  if (config.receiptPrinter) console.log(`Receipt printer setting: ${config.receiptPrinter}`);
+
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await app.close();
+    if (temporary) rmSync(config.dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void close());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { mayDo } from '../auth/access';
+import { requireAccess } from '../auth/routes';
+import type { AppContext } from '../context';
+import { refuse } from '../errors';
+import { isPlain, member } from '../http/bodies';
+import { queryPairs } from '../http/queryPairs';
+import { parseRecordQuery, type ListQuery } from '../resources/listQuery';
+import { readRecord } from '../resources/records';
+import { actionAccess, kinds } from '../resources/registry';
+import type { KindGuard } from '../resources/routes';
+import { checkPurchaseAccess, deleteOrder, markOrder, readPostedOrder, saveOrder } from './store';
+
+const kind = kinds.order;
+
+function typeAsked(query: ListQuery): number | undefined {
+  const condition = query.conditions.find((c) => c.field === 'type_Order' && c.op === 'eq');
+  return condition?.op === 'eq' ? Number(condition.value) : undefined;
+}
+
+/** Purchases, and their lines, are for managers; cashiers see sales only. */
+export const orderGuards: Record<'order' | 'orderLine', KindGuard> = {
+  order: {
+    list: (account, query) => checkPurchaseAccess(account, typeAsked(query) ?? -1),
+    record: (account, row) => checkPurchaseAccess(account, Number(row.type_Order)),
+  },
+  orderLine: {
+    list(account, query) {
+      const type = typeAsked(query);
+      if (type === undefined && !mayDo(account, actionAccess.purchases)) {
+        query.conditions.push({ field: 'type_Order', op: 'eq', value: -1 });
+      }
+      checkPurchaseAccess(account, type ?? -1);
+    },
+  },
+};
+
+export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+
+  async function answer(url: string, id: string) {
+    const specs = parseRecordQuery(kind, queryPairs(url), config.timeZone);
+    return { status: 200, data: { object: await readRecord(db, kind, id, specs) } };
+  }
+
+  app.post('/order', async (request) => {
+    const account = requireAccess(request, kind.access.create);
+    parseRecordQuery(kind, queryPairs(request.url), config.timeZone);
+    const obj = member(request.body, 'obj', kind.tag);
+    if (!obj) throw refuse(kind.tag, 'the body needs obj');
+    const replaces = isPlain(request.body) ? request.body.Order : undefined;
+    if (replaces !== undefined && replaces !== null && typeof replaces !== 'string') {
+      throw refuse(kind.tag, 'Order must be an id');
+    }
+    const order = readPostedOrder(obj);
+    const id = await db
+      .transaction()
+      .execute((trx) => saveOrder(trx, account, order, replaces ?? undefined));
+    return answer(request.url, id);
+  });
+
+  app.put<{ Params: { id: string } }>('/order/:id', async (request) => {
+    const account = requireAccess(request, kind.access.update);
+    parseRecordQuery(kind, queryPairs(request.url), config.timeZone);
+    const changes =
+      member(request.body, 'obj', kind.tag) ?? member(request.body, 'general', kind.tag);
+    if (!changes) throw refuse(kind.tag, 'the body needs obj');
+    await db.transaction().execute((trx) => markOrder(trx, account, request.params.id, changes));
+    return answer(request.url, request.params.id);
+  });
+
+  app.delete<{ Params: { id: string } }>('/order/:id', async (request) => {
+    const account = requireAccess(request, kind.access.delete);
+    await db.transaction().execute((trx) => deleteOrder(trx, account, request.params.id));
+    return { status: 200 };
+  });
+}

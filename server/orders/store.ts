@@ -1,0 +1,441 @@
+import { sql } from 'kysely';
+import { mayDo, type Account } from '../auth/access';
+import type { Db } from '../db/generic';
+import { newId, nowIso } from '../db/ids';
+import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
+import { ApiError, refuse } from '../errors';
+import { isPlain, type Plain } from '../http/bodies';
+import { actionAccess } from '../resources/registry';
+import { readNumber, toCents } from '../resources/values';
+import { orderFigures, type LineFigures } from './totals';
+
+const tag = 'orders';
+const maxLines = 1000;
+const maxQuantity = 1_000_000;
+const maxPrice = 1e9;
+
+export function checkPurchaseAccess(account: Account, typeOrder: number): void {
+  if (typeOrder === 1 && !mayDo(account, actionAccess.purchases)) {
+    throw new ApiError(403, '[orders] purchases need a manager');
+  }
+}
+
+function quantityOf(value: unknown): number {
+  const quantity = readNumber(value);
+  if (
+    quantity === undefined ||
+    !Number.isSafeInteger(quantity) ||
+    quantity <= 0 ||
+    quantity > maxQuantity
+  ) {
+    throw refuse(tag, 'a quantity must be a whole number above 0');
+  }
+  return quantity;
+}
+
+function priceOf(value: unknown, name = 'price'): number {
+  const price = readNumber(value);
+  if (price === undefined || price < 0 || price > maxPrice) {
+    throw refuse(tag, `${name} must be a number of 0 or more`);
+  }
+  return price;
+}
+
+function flag(value: unknown, name: string, fallback: boolean): boolean {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw refuse(tag, `${name} must be true or false`);
+  return value;
+}
+
+function optionalId(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') throw refuse(tag, `${name} must be an id`);
+  return value;
+}
+
+interface SkuLineIn {
+  Sku: string;
+  quantity: number;
+  price: number;
+}
+
+interface LineIn {
+  Prod: string;
+  quantity: number;
+  price: number;
+  skus?: SkuLineIn[];
+}
+
+interface OrderIn {
+  type: -1 | 1;
+  lines: LineIn[];
+  Client?: string;
+  Supplier?: string;
+  Paidtype: string;
+  priceCoin?: number;
+  isTax: boolean;
+  ship: number;
+  typeShip: number | null;
+  isPaid: boolean;
+}
+
+function readLine(value: unknown): LineIn {
+  if (!isPlain(value)) throw refuse(tag, 'each line must be an object');
+  const prod = optionalId(value.Prod, 'Prod');
+  if (!prod) throw refuse(tag, 'each line needs Prod');
+  if (Array.isArray(value.OrderSkus) && value.OrderSkus.length > 0) {
+    const skus = value.OrderSkus.map((item: unknown) => {
+      if (!isPlain(item)) throw refuse(tag, 'each SKU line must be an object');
+      const sku = optionalId(item.Sku, 'Sku');
+      if (!sku) throw refuse(tag, 'each SKU line needs Sku');
+      return { Sku: sku, quantity: quantityOf(item.quantity), price: priceOf(item.price) };
+    });
+    return { Prod: prod, quantity: 0, price: 0, skus };
+  }
+  if (value.OrderSkus !== undefined && !Array.isArray(value.OrderSkus)) {
+    throw refuse(tag, 'OrderSkus must be a list');
+  }
+  return { Prod: prod, quantity: quantityOf(value.quantity), price: priceOf(value.price) };
+}
+
+/** The posted order, checked member by member; nothing is read from the database yet. */
+export function readPostedOrder(obj: Plain): OrderIn {
+  const type =
+    obj.type_Order === undefined || obj.type_Order === null ? -1 : readNumber(obj.type_Order);
+  if (type !== 1 && type !== -1) throw refuse(tag, 'type_Order must be 1 or -1');
+  if (!Array.isArray(obj.OrderProds) || obj.OrderProds.length === 0) {
+    throw refuse(tag, 'an order needs lines');
+  }
+  if (obj.OrderProds.length > maxLines) throw refuse(tag, 'too many lines');
+  const paidtype = optionalId(obj.Paidtype, 'Paidtype');
+  if (!paidtype) throw refuse(tag, 'unknown payment type');
+  const client = optionalId(obj.Client, 'Client');
+  const supplier = optionalId(obj.Supplier, 'Supplier');
+  if (type === -1 && supplier) throw refuse(tag, 'a sale has no supplier');
+  if (type === 1 && client) throw refuse(tag, 'a purchase has no member');
+  const typeShip =
+    obj.type_ship === undefined || obj.type_ship === null ? null : readNumber(obj.type_ship);
+  if (typeShip === undefined || (typeShip !== null && !Number.isSafeInteger(typeShip))) {
+    throw refuse(tag, 'type_ship must be a whole number');
+  }
+  const order: OrderIn = {
+    type,
+    lines: obj.OrderProds.map(readLine),
+    Paidtype: paidtype,
+    isTax: flag(obj.is_tax, 'is_tax', false),
+    ship:
+      obj.ship_sale === undefined || obj.ship_sale === null
+        ? 0
+        : priceOf(obj.ship_sale, 'ship_sale'),
+    typeShip,
+    isPaid: flag(obj.isPaid, 'isPaid', true),
+  };
+  if (client) order.Client = client;
+  if (supplier) order.Supplier = supplier;
+  if (obj.price_coin !== undefined && obj.price_coin !== null) {
+    order.priceCoin = priceOf(obj.price_coin, 'price_coin');
+  }
+  return order;
+}
+
+async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
+  const name = type === 1 ? 'purchase' : 'sale';
+  const row = await trx
+    .insertInto('counters')
+    .values({ name, value: 1 })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`value + 1` }))
+    .returning('value')
+    .executeTakeFirstOrThrow();
+  return (type === 1 ? 'P' : 'S') + String(row.value).padStart(6, '0');
+}
+
+/** Adds each product's change to its stock, in one statement. */
+async function moveStock(trx: Db, moves: Map<string, number>): Promise<void> {
+  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0);
+  if (ids.length === 0) return;
+  const cases = sql.join(
+    ids.map((id) => sql`when ${id} then ${moves.get(id) ?? 0}`),
+    sql` `,
+  );
+  await trx
+    .updateTable('prods')
+    .set({ quantity: sql<number>`quantity + case _id ${cases} end` })
+    .where('_id', 'in', ids)
+    .execute();
+}
+
+/** Puts back what an order's lines moved: a sale's goods return to stock, a purchase's leave. */
+async function undoStock(trx: Db, orderId: string, type: number): Promise<void> {
+  const lines = await trx
+    .selectFrom('orderProds')
+    .select(['Prod', 'quantity'])
+    .where('Order', '=', orderId)
+    .execute();
+  const moves = new Map<string, number>();
+  for (const line of lines) {
+    moves.set(
+      line.Prod,
+      (moves.get(line.Prod) ?? 0) + (type === 1 ? -line.quantity : line.quantity),
+    );
+  }
+  await moveStock(trx, moves);
+}
+
+async function removeLines(trx: Db, orderId: string): Promise<void> {
+  await trx.deleteFrom('orderSkus').where('Order', '=', orderId).execute();
+  await trx.deleteFrom('orderProds').where('Order', '=', orderId).execute();
+}
+
+async function checkSubject(trx: Db, order: OrderIn): Promise<void> {
+  if (order.Client) {
+    const found = await trx
+      .selectFrom('clients')
+      .select('_id')
+      .where('_id', '=', order.Client)
+      .executeTakeFirst();
+    if (!found) throw refuse(tag, 'unknown member');
+  }
+  if (order.Supplier) {
+    const found = await trx
+      .selectFrom('shops')
+      .select('_id')
+      .where('_id', '=', order.Supplier)
+      .where('Firm', '=', 'Supplier')
+      .executeTakeFirst();
+    if (!found) throw refuse(tag, 'unknown supplier');
+  }
+}
+
+/**
+ * Stores a posted order with its lines and moves the stock, inside the caller's transaction.
+ * With `replaces`, that stored order gives way to this one: its stock moves are undone first and
+ * the new order keeps its id, code and creation time.
+ */
+export async function saveOrder(
+  trx: Db,
+  account: Account,
+  order: OrderIn,
+  replaces?: string,
+): Promise<string> {
+  checkPurchaseAccess(account, order.type);
+  const prodIds = [...new Set(order.lines.map((line) => line.Prod))];
+  const skuIds = [
+    ...new Set(order.lines.flatMap((line) => line.skus?.map((sku) => sku.Sku) ?? [])),
+  ];
+  const prods = new Map(
+    (
+      await trx
+        .selectFrom('prods')
+        .select([
+          '_id',
+          'code',
+          'nome',
+          'unit',
+          'price_sale',
+          'price_regular',
+          'price_cost',
+          'weight',
+        ])
+        .where('_id', 'in', prodIds)
+        .execute()
+    ).map((row) => [row._id, row]),
+  );
+  for (const id of prodIds) if (!prods.has(id)) throw refuse(tag, `unknown product ${id}`);
+  const skus = new Map(
+    skuIds.length === 0
+      ? []
+      : (
+          await trx
+            .selectFrom('skus')
+            .select(['_id', 'Prod', 'attrs', 'price_sale', 'price_regular', 'weight'])
+            .where('_id', 'in', skuIds)
+            .execute()
+        ).map((row) => [row._id, row]),
+  );
+  const payment = await trx
+    .selectFrom('paidtypes')
+    .leftJoin('coins', 'coins._id', 'paidtypes.Coin')
+    .select(['paidtypes._id as id', 'coins.rate as rate', 'coins.symbol as symbol'])
+    .where('paidtypes._id', '=', order.Paidtype)
+    .executeTakeFirst();
+  if (!payment) throw refuse(tag, 'unknown payment type');
+  await checkSubject(trx, order);
+
+  let existing: OrderTable | undefined;
+  if (replaces) {
+    existing = await trx
+      .selectFrom('orders')
+      .selectAll()
+      .where('_id', '=', replaces)
+      .executeTakeFirst();
+    if (!existing) throw refuse(tag, 'the order to replace does not exist');
+    if (existing.type_Order !== order.type) throw refuse(tag, 'a replacement keeps the order type');
+    checkPurchaseAccess(account, existing.type_Order);
+    await undoStock(trx, existing._id, existing.type_Order);
+    await removeLines(trx, existing._id);
+  }
+
+  const now = nowIso();
+  const orderId = existing?._id ?? newId();
+  const createdAt = existing?.at_crt ?? now;
+  const lineRows: OrderProdTable[] = [];
+  const skuRows: OrderSkuTable[] = [];
+  const figures: LineFigures[] = [];
+  const moves = new Map<string, number>();
+  for (const line of order.lines) {
+    const prod = prods.get(line.Prod);
+    if (!prod) throw refuse(tag, `unknown product ${line.Prod}`);
+    const lineId = newId();
+    const common = {
+      at_crt: createdAt,
+      upd_at: now,
+      Order: orderId,
+      type_Order: order.type,
+      Prod: prod._id,
+      Client: order.Client ?? null,
+      Supplier: order.Supplier ?? null,
+      code: prod.code,
+      nome: prod.nome,
+      unit: prod.unit,
+      price_sale: prod.price_sale,
+      price_regular: prod.price_regular,
+      price_cost: prod.price_cost,
+    };
+    let figure: LineFigures;
+    let skuIdsOfLine: string[] = [];
+    if (line.skus) {
+      figure = { quantity: 0, amount: 0, sale: 0, regular: 0, weight: 0 };
+      for (const item of line.skus) {
+        const sku = skus.get(item.Sku);
+        if (sku?.Prod !== prod._id) throw refuse(tag, `unknown SKU ${item.Sku}`);
+        const amount = toCents(item.price * item.quantity);
+        const skuRow: OrderSkuTable = {
+          _id: newId(),
+          at_crt: createdAt,
+          upd_at: now,
+          Order: orderId,
+          OrderProd: lineId,
+          Sku: sku._id,
+          attrs: sku.attrs,
+          price_sale: sku.price_sale ?? prod.price_sale,
+          price_cost: prod.price_cost,
+          quantity: item.quantity,
+          price: item.price,
+          amount,
+        };
+        skuRows.push(skuRow);
+        skuIdsOfLine.push(skuRow._id);
+        figure.quantity += item.quantity;
+        figure.amount += amount;
+        figure.sale += (sku.price_sale ?? prod.price_sale ?? 0) * item.quantity;
+        figure.regular += (sku.price_regular ?? prod.price_regular ?? 0) * item.quantity;
+        figure.weight += (sku.weight ?? prod.weight ?? 0) * item.quantity;
+      }
+    } else {
+      figure = {
+        quantity: line.quantity,
+        amount: toCents(line.price * line.quantity),
+        sale: (prod.price_sale ?? 0) * line.quantity,
+        regular: (prod.price_regular ?? 0) * line.quantity,
+        weight: (prod.weight ?? 0) * line.quantity,
+      };
+      skuIdsOfLine = [];
+    }
+    figures.push(figure);
+    lineRows.push({
+      _id: lineId,
+      ...common,
+      is_simple: line.skus ? 0 : 1,
+      quantity: figure.quantity,
+      // A line sold by SKU charges its amount spread over its pieces.
+      price: line.skus ? figure.amount / 100 / figure.quantity : line.price,
+      prod_quantity: line.skus ? figure.quantity : null,
+      amount: figure.amount,
+      amount_sale: figure.sale,
+      OrderSkus: JSON.stringify(skuIdsOfLine),
+    });
+    const move = order.type === 1 ? figure.quantity : -figure.quantity;
+    moves.set(prod._id, (moves.get(prod._id) ?? 0) + move);
+  }
+
+  const totals = orderFigures(figures, order.isTax, toCents(order.ship));
+  const rate = payment.rate ?? 1;
+  for (const value of [totals.order_imp, totals.order_sale, totals.order_regular]) {
+    if (!Number.isSafeInteger(value)) throw refuse(tag, 'the amounts are too large');
+  }
+  const row: OrderTable = {
+    _id: orderId,
+    at_crt: createdAt,
+    upd_at: now,
+    code: existing?.code ?? (await nextCode(trx, order.type)),
+    type_Order: order.type,
+    Client: order.Client ?? null,
+    Supplier: order.Supplier ?? null,
+    Paidtype: payment.id,
+    Shop: account.Shop,
+    User: account._id,
+    OrderProds: JSON.stringify(lineRows.map((line) => line._id)),
+    ...totals,
+    rate,
+    symbol: payment.symbol,
+    price_coin:
+      order.priceCoin === undefined
+        ? toCents((totals.order_imp / 100) * rate)
+        : toCents(order.priceCoin),
+    is_tax: order.isTax ? 1 : 0,
+    ship_sale: toCents(order.ship),
+    type_ship: order.typeShip,
+    isPaid: order.isPaid ? 1 : 0,
+    is_pass: 0,
+  };
+  if (existing) {
+    await trx.updateTable('orders').set(row).where('_id', '=', orderId).execute();
+  } else {
+    await trx.insertInto('orders').values(row).execute();
+  }
+  await trx.insertInto('orderProds').values(lineRows).execute();
+  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
+  await moveStock(trx, moves);
+  return orderId;
+}
+
+/** Deletes an order and puts its stock moves back. */
+export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
+  const existing = await trx
+    .selectFrom('orders')
+    .select(['_id', 'type_Order'])
+    .where('_id', '=', id)
+    .executeTakeFirst();
+  if (!existing) throw refuse(tag, 'no such record', 404);
+  checkPurchaseAccess(account, existing.type_Order);
+  await undoStock(trx, id, existing.type_Order);
+  await removeLines(trx, id);
+  await trx.deleteFrom('orders').where('_id', '=', id).execute();
+}
+
+/** The two marks an order may change after it is stored: paid or not, and approved. */
+export async function markOrder(
+  trx: Db,
+  account: Account,
+  id: string,
+  changes: Plain,
+): Promise<void> {
+  const existing = await trx
+    .selectFrom('orders')
+    .select(['_id', 'type_Order'])
+    .where('_id', '=', id)
+    .executeTakeFirst();
+  if (!existing) throw refuse(tag, 'no such record', 404);
+  checkPurchaseAccess(account, existing.type_Order);
+  const keys = Object.keys(changes);
+  if (keys.length === 0 || keys.some((key) => key !== 'isPaid' && key !== 'is_pass')) {
+    throw refuse(tag, 'only isPaid and is_pass can change');
+  }
+  const set: { isPaid?: number; is_pass?: number; upd_at: string } = { upd_at: nowIso() };
+  if ('isPaid' in changes) set.isPaid = flag(changes.isPaid, 'isPaid', false) ? 1 : 0;
+  if ('is_pass' in changes) {
+    if (changes.is_pass !== true) throw refuse(tag, 'an approval cannot be withdrawn');
+    set.is_pass = 1;
+  }
+  await trx.updateTable('orders').set(set).where('_id', '=', id).execute();
+}

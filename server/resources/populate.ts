@@ -1,0 +1,85 @@
+import { asAny, slices, type AnyRow, type Db } from '../db/generic';
+import type { PopulateSpec } from './listQuery';
+import { fieldOf, kinds, readableFields, type KindDef } from './registry';
+import { readValue } from './values';
+
+export type OutRecord = Record<string, unknown> & { _id: string };
+
+/** A stored row as a client reads it, with only the given fields (all readable ones by default). */
+export function toRecord(kind: KindDef, row: AnyRow, fields = readableFields(kind)): OutRecord {
+  const record: OutRecord = { _id: String(row._id) };
+  for (const name of fields) {
+    const def = fieldOf(kind, name);
+    if (def && !def.secret) record[name] = readValue(def, row[name]);
+  }
+  return record;
+}
+
+/** The readable fields a select text names; unknown names are ignored, nothing means all. */
+function selectedFields(kind: KindDef, select: string, nested: PopulateSpec[] = []): string[] {
+  const readable = new Set(readableFields(kind));
+  const names = select.split(/\s+/).filter((name) => readable.has(name));
+  if (names.length === 0) return [...readable];
+  // A nested populate needs its path even when the select text leaves it out.
+  for (const spec of nested)
+    if (readable.has(spec.path) && !names.includes(spec.path)) names.push(spec.path);
+  return [...new Set(names)];
+}
+
+async function loadByIds(
+  db: Db,
+  kind: KindDef,
+  ids: string[],
+  spec: PopulateSpec,
+): Promise<Map<string, OutRecord>> {
+  const fields = selectedFields(kind, spec.select, spec.populate);
+  const found = new Map<string, OutRecord>();
+  for (const slice of slices(ids)) {
+    const rows = await asAny(db)
+      .selectFrom(kind.table)
+      .select(['_id', ...fields])
+      .where('_id', 'in', slice)
+      .execute();
+    for (const row of rows) found.set(String(row._id), toRecord(kind, row, fields));
+  }
+  if (spec.populate && found.size > 0) await populate(db, kind, [...found.values()], spec.populate);
+  return found;
+}
+
+/**
+ * Replaces reference ids in the records by the referenced records, as the populate list asks:
+ * one read per path and level. Paths the kind does not know, or that are no reference, are
+ * ignored; a reference to a record that is gone reads as null (and drops out of a list).
+ */
+export async function populate(
+  db: Db,
+  kind: KindDef,
+  records: OutRecord[],
+  specs: PopulateSpec[],
+): Promise<void> {
+  for (const spec of specs) {
+    const def = fieldOf(kind, spec.path);
+    if (!def?.target || (def.type !== 'ref' && def.type !== 'refs')) continue;
+    const target = kinds[def.target];
+    const ids = new Set<string>();
+    for (const record of records) {
+      const value = record[spec.path];
+      if (def.type === 'ref' && typeof value === 'string') ids.add(value);
+      if (def.type === 'refs' && Array.isArray(value)) {
+        for (const id of value) if (typeof id === 'string') ids.add(id);
+      }
+    }
+    if (ids.size === 0) continue;
+    const found = await loadByIds(db, target, [...ids], spec);
+    for (const record of records) {
+      const value = record[spec.path];
+      if (def.type === 'ref') {
+        record[spec.path] = typeof value === 'string' ? (found.get(value) ?? null) : null;
+      } else if (Array.isArray(value)) {
+        record[spec.path] = value.flatMap((id) =>
+          typeof id === 'string' && found.has(id) ? [found.get(id)] : [],
+        );
+      }
+    }
+  }
+}
