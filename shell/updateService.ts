@@ -30,8 +30,10 @@ export interface UpdateService {
   confirmInstall(): Promise<boolean>;
 }
 
+// Network failures hide their reason in the cause ("fetch failed" alone says little).
 function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (!(error instanceof Error)) return String(error);
+  return error.cause instanceof Error ? `${error.message}: ${error.cause.message}` : error.message;
 }
 
 export function startUpdateService(options: UpdateServiceOptions): UpdateService {
