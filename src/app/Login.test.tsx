@@ -77,6 +77,20 @@ describe('login screen', () => {
     expect(screen.queryByRole('textbox', { name: /DNS/ })).toBeNull();
   });
 
+  it('warns about a short code when the field is left and still sends the login', async () => {
+    answerLogin({ status: 400, message: 400 });
+    renderApp('/login');
+    await userEvent.type(screen.getByRole('textbox', { name: /DNS/ }), server.address);
+    await userEvent.type(screen.getByRole('textbox', { name: /用户名/ }), 'abc');
+    await userEvent.tab();
+    expect(await screen.findByText('Length must be 4 to 20 long!')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('Invalid Username Or Password')).toBeInTheDocument();
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      system: { DNS: server.address, code: 'abc' },
+    });
+  });
+
   it.each([
     [1280, '/F/cart'],
     [400, '/F'],

@@ -1,53 +1,76 @@
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { PasswordInput } from '../ui/form/PasswordInput';
+import { TextInput } from '../ui/form/TextInput';
 import { fetchLogin, type LoginForm } from './authSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { translate } from './i18n';
+import { loginFormInputs, loginLabel, type LoginInput } from './loginForm';
 
 export const wrongCredentials = 'Invalid Username Or Password';
 
-/** Sign-in card: server address when none is stored yet, user name and password. */
+function LoginField({
+  input,
+  value,
+  onChange,
+}: {
+  input: LoginInput;
+  value: string | undefined;
+  onChange: (field: string, value: string) => void;
+}) {
+  const { general, itemProps } = input;
+  const Widget = itemProps.type === 'pwd' ? PasswordInput : TextInput;
+  return (
+    <Widget
+      label={loginLabel(general)}
+      value={value ?? ''}
+      required={general.rules.required ?? false}
+      placeholder={itemProps.placeholder}
+      rules={general.rules}
+      onChange={(next) => onChange(general.field, next)}
+    />
+  );
+}
+
+function messageText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The sign-in card: server address until one is stored, user name and password. */
 export function Login() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const { loginStatus, errMsg } = useAppSelector((state) => state.auth);
+  const loginStatus = useAppSelector((state) => state.auth.loginStatus);
+  const errMsg = useAppSelector((state) => state.auth.errMsg);
+  // A stored address hides its field; the dialog and the login both change it.
+  useAppSelector((state) => state.auth.DNS);
   const view = useAppSelector((state) => state.root.view);
   const [form, setForm] = useState<Partial<LoginForm>>({});
   const [submitted, setSubmitted] = useState(false);
   const [ownMessage, setOwnMessage] = useState('');
-  const showDns = !/^http/i.test(localStorage.getItem('DNS') ?? '');
 
   useEffect(() => {
-    if (!submitted) return;
-    if (loginStatus === 'succeed') void navigate(view === 'MB' ? '/F' : '/F/cart');
+    if (submitted && loginStatus === 'succeed') void navigate(view === 'MB' ? '/F' : '/F/cart');
   }, [submitted, loginStatus, view, navigate]);
 
-  if (submitted && loginStatus === 'error' && errMsg === 400 && ownMessage !== wrongCredentials) {
+  // The server's number for a wrong user name or password gets words, for the rest of the visit.
+  if (submitted && loginStatus === 'error' && errMsg === 400 && ownMessage === '') {
     setOwnMessage(wrongCredentials);
   }
 
   const submit = (event: SubmitEvent) => {
     event.preventDefault();
     setSubmitted(true);
+    // Sent as entered: the server and the login itself judge it, the field checks only warn.
     void dispatch(fetchLogin(form as LoginForm));
   };
 
-  const message =
-    ownMessage || (typeof errMsg === 'string' || typeof errMsg === 'number' ? String(errMsg) : '');
   return (
-    <Stack
-      sx={{
-        minHeight: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: { xs: 0, sm: 2 },
-      }}
-    >
+    <Stack sx={{ minHeight: '100%', alignItems: 'center', justifyContent: 'center' }}>
       <Card
         component="form"
         onSubmit={submit}
@@ -64,33 +87,20 @@ export function Login() {
           {translate('auth.plzLogin')}
         </Typography>
         <Typography color="error" sx={{ textAlign: 'center', minHeight: 24, my: 1 }}>
-          {message}
+          {ownMessage || messageText(errMsg)}
         </Typography>
-        {showDns && (
-          <TextField
-            fullWidth
-            variant="standard"
-            label="DNS"
-            value={form.DNS ?? ''}
-            onChange={(e) => setForm({ ...form, DNS: e.target.value })}
-          />
-        )}
-        <TextField
-          fullWidth
-          variant="standard"
-          label={translate('auth.code')}
-          placeholder="email/phone/code"
-          value={form.code ?? ''}
-          onChange={(e) => setForm({ ...form, code: e.target.value })}
-        />
-        <TextField
-          fullWidth
-          variant="standard"
-          type="password"
-          label={translate('auth.pwd')}
-          value={form.pwd ?? ''}
-          onChange={(e) => setForm({ ...form, pwd: e.target.value })}
-        />
+        <Stack spacing={2}>
+          {loginFormInputs
+            .filter((input) => input.formProps.isShow?.() ?? true)
+            .map((input) => (
+              <LoginField
+                key={input.general.field}
+                input={input}
+                value={form[input.general.field]}
+                onChange={(field, value) => setForm((current) => ({ ...current, [field]: value }))}
+              />
+            ))}
+        </Stack>
         <Stack sx={{ alignItems: 'center', mt: 4 }}>
           <Button type="submit" variant="contained" sx={{ width: 400, maxWidth: '100%' }}>
             {translate('auth.login')}
