@@ -8,6 +8,8 @@ import { useState, type SyntheticEvent } from 'react';
 import { translate } from '../../app/i18n';
 import type { RequestStatus } from '../../app/requestStatus';
 import { getServerAddress } from '../../net/rest';
+import { ImageDropZone } from '../ImageDropZone';
+import type { ImageInput } from '../imageInput';
 import { ModalPanel } from '../ModalPanel';
 import { FieldElement } from './FieldElement';
 import { checkSubmit, isFieldShown } from './formChecks';
@@ -20,6 +22,8 @@ export interface FormEngineProps {
   handleCancel?: () => void;
   /** The caller's request status: "succeed" after a submit empties the form. */
   submitStatus?: RequestStatus;
+  /** With it the form has a picture section, reporting under `image` and `imageSmall`. */
+  fileInput?: ImageInput;
   defaultValue?: FormValue;
   /** Fields neither drawn, nor checked, nor taken from `defaultValue`. */
   hiddenField?: readonly string[];
@@ -44,6 +48,7 @@ export function FormEngine({
   handleSubmit,
   handleCancel,
   submitStatus,
+  fileInput,
   defaultValue,
   hiddenField = noFields,
   formType = 'POST',
@@ -54,6 +59,14 @@ export function FormEngine({
   );
   const [failure, setFailure] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [imageEditing, setImageEditing] = useState(false);
+  // A new drop zone with each emptied form, so that no picture shows that the value lacks.
+  const [emptied, setEmptied] = useState(0);
+
+  function empty() {
+    setFormValue({});
+    setEmptied((count) => count + 1);
+  }
 
   // Props that reset the form are followed while drawing, so the new value shows at once.
   const [seenDefault, setSeenDefault] = useState(defaultValue);
@@ -66,7 +79,7 @@ export function FormEngine({
   if (submitStatus !== seenStatus) {
     setSeenStatus(submitStatus);
     if (submitting && submitStatus === 'succeed') {
-      setFormValue({});
+      empty();
       setSubmitting(false);
     }
   }
@@ -95,6 +108,29 @@ export function FormEngine({
   const picture = formValue.img_xs;
   return (
     <Box component="form" noValidate onSubmit={onFormSubmit} sx={{ width: '100%' }}>
+      {fileInput && formType !== 'POST' && (
+        <Button
+          variant="outlined"
+          color={imageEditing ? 'error' : 'primary'}
+          onClick={() => {
+            if (imageEditing)
+              setFormValue((current) => ({ ...current, image: [], imageSmall: [] }));
+            setImageEditing(!imageEditing);
+          }}
+        >
+          {imageEditing ? '取消修改' : '修改图片'}
+        </Button>
+      )}
+      {fileInput && (formType === 'POST' || imageEditing) && (
+        <>
+          <ImageDropZone
+            key={emptied}
+            {...fileInput}
+            onFiles={(small, files) => change(small ? 'imageSmall' : 'image', files)}
+          />
+          <Divider sx={{ my: 1 }} />
+        </>
+      )}
       {typeof picture === 'string' && picture !== '' && (
         <Box
           component="img"
@@ -129,7 +165,7 @@ export function FormEngine({
         <Button
           variant="outlined"
           onClick={() => {
-            setFormValue({});
+            empty();
             handleCancel?.();
           }}
         >
