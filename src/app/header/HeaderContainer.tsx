@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useLocation } from 'react-router';
 import { ErrorToast } from '../../ui/Toasts';
-import { DnsDialog } from '../DnsDialog';
 import { useAppSelector } from '../hooks';
 import { routeSegment } from '../navigation';
 import { useSectionToggle } from '../useSectionChange';
 import { DesktopHeader } from './DesktopHeader';
 import { NarrowHeader } from './NarrowHeader';
+
+// Drawn with the form engine, which the login screen does not otherwise need.
+const DnsDialog = lazy(() => import('../DnsDialog').then((m) => ({ default: m.DnsDialog })));
 
 /** Chooses the header of the current layout and holds what both share. */
 export function HeaderContainer() {
@@ -33,7 +35,11 @@ export function HeaderContainer() {
         openDnsDialog={() => setDnsOpen(true)}
       />
       <ErrorToast message={refusal} onClose={clearRefusal} />
-      <DnsDialog open={dnsOpen} onClose={() => setDnsOpen(false)} />
+      {dnsOpen && (
+        <Suspense>
+          <DnsDialog open onClose={() => setDnsOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }
