@@ -93,6 +93,8 @@ export async function buildApp(
 
   acceptJson(app);
   await app.register(multipart, {
+    // File names arrive whole, so a name holding a path can be refused rather than cut silently.
+    preservePath: true,
     limits: {
       fileSize: config.pictureMaxBytes,
       files: 6,

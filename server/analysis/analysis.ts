@@ -4,6 +4,7 @@ import type { TableName } from '../db/schema';
 import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
 import { dayAfterStart, dayStart, parseDay } from '../http/days';
+import { toRecord } from '../resources/populate';
 import { kinds, type KindName } from '../resources/registry';
 
 const tag = 'analys';
@@ -141,7 +142,7 @@ async function groupRecords(db: Db, target: KindName, ids: string[]): Promise<Ma
       .select(columns)
       .where('_id', 'in', slice)
       .execute();
-    for (const row of rows) found.set(String(row._id), row);
+    for (const row of rows) found.set(String(row._id), toRecord(kind, row, columns.slice(1)));
   }
   return found;
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -166,4 +166,21 @@ export async function idsByCode(
   return new Map(
     (answer.data?.objects ?? []).map((record) => [String(record.code), String(record._id)]),
   );
+}
+
+/** Everything the shop stores (sessions aside) and the picture files, to prove a refusal wrote nothing. */
+export function storedState(server: TestServer): string {
+  const { raw } = server.database;
+  const tables = raw
+    .prepare(
+      "select name from sqlite_master where type = 'table' and name not like 'kysely%' and name <> 'refresh_tokens' order by name",
+    )
+    .all() as { name: string }[];
+  const rows = tables.map(({ name }) =>
+    raw.prepare(`select * from "${name}" order by rowid`).all(),
+  );
+  return JSON.stringify({
+    rows,
+    pictures: readdirSync(join(server.config.dataDir, 'pictures')).sort(),
+  });
 }

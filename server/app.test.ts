@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderFetchObj } from '../src/net/descriptors';
+import { idsByCode, startServer, type ApiClient, type TestServer } from './test/harness';
+
+let server: TestServer;
+let manager: ApiClient;
+const uiDir = mkdtempSync(join(tmpdir(), 'vendra-ui-'));
+const page =
+  '<!doctype html><html><head><title>VENDRA</title></head><body><div id="root"></div></body></html>';
+
+beforeAll(async () => {
+  writeFileSync(join(uiDir, 'index.html'), page);
+  writeFileSync(join(uiDir, 'app.js'), 'console.log("ui")');
+  server = await startServer({ uiDir });
+  manager = await server.manager();
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(uiDir, { recursive: true, force: true });
+});
+
+describe('one port for the interface and the API', () => {
+  it('serves the built interface at "/" beside the API', async () => {
+    const response = await fetch(server.url + '/');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toBe(page);
+    expect(await (await fetch(server.url + '/app.js')).text()).toBe('console.log("ui")');
+    expect((await fetch(server.url + '/missing.js')).status).toBe(404);
+    expect((await manager.get('/coins')).status).toBe(200);
+  });
+
+  it('hides what went wrong inside', async () => {
+    const { raw } = server.database;
+    raw.exec('alter table coins rename to coins_away');
+    try {
+      const answer = await manager.get('/coins');
+      expect(answer).toEqual({ status: 500, message: '[server] internal error' });
+    } finally {
+      raw.exec('alter table coins_away rename to coins');
+    }
+    expect((await manager.get('/coins')).status).toBe(200);
+  });
+});
+
+describe('catalogue requests', () => {
+  it('totals the stock and its cost', async () => {
+    expect(await manager.post('/ProdTotal')).toEqual({
+      status: 200,
+      total: [{ quantity: 594, price_cost: 1003 }],
+    });
+  });
+
+  it('rebuilds the product names, one per name whatever its case and spacing', async () => {
+    await manager.post('/prod', { obj: { code: 'N1', nome: '  矿泉水   500ML ' } });
+    await manager.post('/prod', { obj: { code: 'N2', nome: 'Tè  Verde' } });
+    const answer = await manager.get('/pnomeRevise');
+    expect(answer.status).toBe(200);
+    const names = (answer.data?.objects ?? []).map((o) => o.code);
+    expect(names).toHaveLength(answer.data?.count ?? -1);
+    expect(names.filter((name) => String(name).toLowerCase().startsWith('矿泉水 500'))).toEqual([
+      '矿泉水 500ml',
+    ]);
+    expect(names.filter((name) => String(name).toLowerCase() === 'tè verde')).toHaveLength(1);
+    expect(names).toEqual(expect.arrayContaining(['笔记本', '运动鞋', '矿泉水 1.5L']));
+    const listed = await manager.get('/Pnomes', { search: '矿泉水' });
+    expect(listed.data?.objects?.map((o) => o.code).sort()).toEqual([
+      '矿泉水 1.5L',
+      '矿泉水 500ml',
+    ]);
+  });
+});
+
+describe('server-side ticket', () => {
+  it('refuses clearly while no print system is attached', async () => {
+    const prods = await idsByCode(manager, '/prods');
+    const pay = await idsByCode(manager, '/Paidtypes');
+    const order = await manager.post('/order', {
+      obj: {
+        OrderProds: [{ Prod: prods.get('C3001'), quantity: 1, price: 2.5 }],
+        Paidtype: pay.get('CASH'),
+      },
+    });
+    const populate = encodeURIComponent(JSON.stringify(orderFetchObj.query?.populateObjs));
+    const path = `/addTicket/${String(order.data?.object?._id)}?typePrint=80mm&populateObjs=${populate}`;
+    expect(await manager.get(path)).toEqual({
+      status: 501,
+      message: '[ticket] printing is not set up yet',
+    });
+    expect(await manager.get(`/addTicket/nope?typePrint=80mm`)).toEqual({
+      status: 404,
+      message: '[ticket] no such order',
+    });
+    expect(await manager.get(`/addTicket/nope?typePrint=A3`)).toEqual({
+      status: 400,
+      message: '[ticket] typePrint must be 80mm, A4 or A5',
+    });
+  });
+});
