@@ -30,9 +30,13 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  // The real shop server on a fresh temporary data folder (seeded with the demo shop, removed at
+  // the end), serving the built interface and the API on one port.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --strictPort --port ${port}`,
+    command: 'npx tsx server/main.ts --temp-data',
+    env: { PORT: String(port), HOST: '127.0.0.1', UI_DIR: 'build' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

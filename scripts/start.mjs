@@ -1,4 +1,6 @@
-// Runs the system: builds the interface when there is no build yet, then serves it.
+// Runs the demo shop: builds the interface when there is no build yet, then starts the shop
+// server, which serves the interface at "/" and the API under "/api/b1" on one port (PORT,
+// 3000 by default), on a SQLite file in the data folder (DATA_DIR, ./data by default).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -7,9 +9,6 @@ if (!existsSync('build/index.html')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const port = process.env.PORT ?? '3000';
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port], {
-  stdio: 'inherit',
-});
+const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -63,7 +63,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       30 * 24 * 3600,
     ),
     timeZone: env.SHOP_TIME_ZONE ?? systemTimeZone(),
-    uiDir: env.UI_DIR ?? resolve(import.meta.dirname, '..', 'build'),
+    uiDir: resolve(env.UI_DIR ?? join(import.meta.dirname, '..', 'build')),
     pictureMaxBytes: positiveNumber('PICTURE_MAX_BYTES', env.PICTURE_MAX_BYTES, 5 * 1024 * 1024),
     receiptPrinter: env.RECEIPT_PRINTER,
     logger: env.LOG_REQUESTS === '1',

@@ -16,8 +16,17 @@ async function main(): Promise<void> {
   const config = configFromEnv(env);
   const port = Number(env.PORT ?? defaultPort);
   const host = env.HOST ?? '127.0.0.1';
-  const app = await buildApp(config, { seedDemo: true });
-  await app.listen({ port, host });
+  const removeTemporary = () => {
+    if (temporary) rmSync(config.dataDir, { recursive: true, force: true });
+  };
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    app = await buildApp(config, { seedDemo: true });
+    await app.listen({ port, host });
+  } catch (error) {
+    removeTemporary();
+    throw error;
+  }
 
   console.log(
     `Shop server on http://${host}:${port} (API under /api/b1), data in ${config.dataDir}`,
@@ -33,7 +42,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     await app.close();
-    if (temporary) rmSync(config.dataDir, { recursive: true, force: true });
+    removeTemporary();
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void close());
