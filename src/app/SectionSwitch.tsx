@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import { useNavigate } from 'react-router';
 import type { BusinessType } from '../ui/businessType';
 import { useAppDispatch, useAppSelector } from './hooks';
+import type { Section } from './navigation';
 import { setTabIndex } from './rootSlice';
 
 /** What a press of the switch reports: 0 back office, 1 sales, 2 purchases. */
@@ -20,6 +21,27 @@ function Mark({ current }: { current: boolean }) {
   return current ? <RadioButtonCheckedIcon /> : <RadioButtonUncheckedIcon />;
 }
 
+interface SwitchButton {
+  label: string;
+  colour: 'primary' | BusinessType;
+  current: (type: BusinessType | undefined, section: Section) => boolean;
+  report: SwitchReport;
+  /** Where a press leads; a purchase first needs its supplier. */
+  to?: string;
+}
+
+const buttons: readonly SwitchButton[] = [
+  {
+    label: '后台',
+    colour: 'primary',
+    current: (type, section) => section === 'back' && type === undefined,
+    report: 0,
+    to: '/B/dashboard',
+  },
+  { label: '销售', colour: 'sale', current: (type) => type === 'sale', report: 1, to: '/F' },
+  { label: '采购', colour: 'purchase', current: (type) => type === 'purchase', report: 2 },
+];
+
 /** Three large buttons that move between the back office, the sales desk and a purchase. */
 export function SectionSwitch({ type, onReport }: SectionSwitchProps) {
   const dispatch = useAppDispatch();
@@ -32,41 +54,24 @@ export function SectionSwitch({ type, onReport }: SectionSwitchProps) {
     onReport?.(report);
   };
 
-  const backCurrent = section === 'back' && type === undefined;
   return (
     <Stack spacing={2}>
-      <Button
-        variant="contained"
-        color="primary"
-        size="large"
-        startIcon={<Mark current={backCurrent} />}
-        onClick={() => go('/B/dashboard', 0)}
-        sx={{ height: 50 }}
-      >
-        后台
-      </Button>
-      <Button
-        variant="contained"
-        color="sale"
-        size="large"
-        startIcon={<Mark current={type === 'sale'} />}
-        onClick={() => go('/F', 1)}
-        sx={{ height: 50 }}
-      >
-        销售
-      </Button>
-      <Button
-        variant="contained"
-        color="purchase"
-        size="large"
-        startIcon={<Mark current={type === 'purchase'} />}
-        // Starting a purchase needs the supplier picker and the purchase cart; until both exist
-        // the button stays inactive rather than pretending to start one.
-        disabled
-        sx={{ height: 50 }}
-      >
-        采购
-      </Button>
+      {buttons.map(({ label, colour, current, report, to }) => (
+        <Button
+          key={label}
+          variant="contained"
+          color={colour}
+          size="large"
+          startIcon={<Mark current={current(type, section)} />}
+          onClick={to === undefined ? undefined : () => go(to, report)}
+          // Starting a purchase needs the supplier picker; until it exists the button stays
+          // inactive rather than pretending to start one.
+          disabled={to === undefined}
+          sx={{ height: 50 }}
+        >
+          {label}
+        </Button>
+      ))}
     </Stack>
   );
 }

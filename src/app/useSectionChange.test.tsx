@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -77,6 +77,21 @@ describe('account page', () => {
     await userEvent.click(screen.getByRole('button', { name: '销售' }));
     await waitFor(() => expect(router.state.location.pathname).toBe(landing));
     expect(store.getState().root).toMatchObject({ section: 'front', tabIndex: 0 });
+  });
+
+  it('marks "销售" on the narrow front home and moves a manager to the back office with "后台"', async () => {
+    setWindowWidth(400);
+    storeSession({ _id: 'u1', code: 'boss', role: 101 });
+    const { router, store } = renderApp('/F');
+    store.dispatch(setTabIndex(3));
+    const sales = await screen.findByRole('button', { name: '销售' });
+    expect(within(sales).getByTestId('RadioButtonCheckedIcon')).toBeInTheDocument();
+    const back = screen.getByRole('button', { name: '后台' });
+    expect(within(back).getByTestId('RadioButtonUncheckedIcon')).toBeInTheDocument();
+    await userEvent.click(back);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/B/dashboard'));
+    expect(store.getState().root).toMatchObject({ section: 'back', tabIndex: 0 });
+    expect(await screen.findByRole('button', { name: 'menu' })).toBeInTheDocument();
   });
 
   it('offers a cashier no section switch, only the sign-out', async () => {
