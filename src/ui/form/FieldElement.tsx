@@ -1,3 +1,4 @@
+import { AutoCompleteField } from './AutoCompleteField';
 import { CheckBoxInput } from './CheckBoxInput';
 import { labelText } from './formChecks';
 import type { FormInput } from './formTypes';
@@ -29,6 +30,22 @@ export function FieldElement({ input, value, onChange }: FieldElementProps) {
     onChange: (next: unknown) => onChange(general.field, next),
   };
   if (itemProps.itemType === 'checkBox') return <CheckBoxInput {...common} />;
+  if (itemProps.itemType === 'autoComplete') {
+    return (
+      <AutoCompleteField
+        {...common}
+        fetchObjs={itemProps.fetchObjs}
+        optionLabel={itemProps.optionLabel}
+        optionValue={itemProps.optionValue}
+        freeSolo={itemProps.freeSolo}
+        isAddNew={itemProps.isAddNew}
+        newFormInputs={itemProps.newFormInputs}
+        newFetchObj={itemProps.newFetchObj}
+        size={itemProps.size}
+        variant={itemProps.variant}
+      />
+    );
+  }
   switch (itemProps.type) {
     case 'select':
       return <SelectInput {...common} options={itemProps.getOptions()} />;

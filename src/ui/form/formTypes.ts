@@ -1,4 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ResourceDescriptor } from '../../net/descriptors';
 
 /** What the widgets have reported, keyed by field; records loaded for editing bring their own members. */
 export type FormValue = Record<string, unknown>;
@@ -63,7 +64,26 @@ export interface CheckBoxItemProps extends CommonItemProps {
   itemType: 'checkBox';
 }
 
-export type ItemProps = TextItemProps | SelectItemProps | CheckBoxItemProps;
+/** A reference to another server record, picked from a list the server filters. */
+export interface AutoCompleteItemProps extends CommonItemProps {
+  itemType: 'autoComplete';
+  /** The option list; its flag names the store entry that holds the options. */
+  fetchObjs: ResourceDescriptor;
+  /** Member of an option shown in the field ("code"). */
+  optionLabel?: string;
+  /** Member of an option that becomes the field's value ("_id"). */
+  optionValue?: string;
+  /** Typed text may stand as the value. */
+  freeSolo?: boolean;
+  /** A missing entry may be created on the spot (with `newFormInputs` and `newFetchObj`). */
+  isAddNew?: boolean;
+  newFormInputs?: readonly FormInput[];
+  newFetchObj?: ResourceDescriptor;
+  size?: 'small' | 'medium';
+  variant?: 'standard' | 'outlined' | 'filled';
+}
+
+export type ItemProps = TextItemProps | SelectItemProps | CheckBoxItemProps | AutoCompleteItemProps;
 
 /** One field of a form: layout, value and rules, and the widget that draws it. */
 export interface FormInput {
