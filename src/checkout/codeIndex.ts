@@ -11,19 +11,18 @@ export interface TextIndex {
 
 const separator = '\n';
 
-export function buildTextIndex(texts: readonly string[]): TextIndex {
-  const starts = new Int32Array(texts.length + 1);
-  const lowered: string[] = [];
+/** Builds the index; `lowered` says the texts are in lower case already. */
+export function buildTextIndex(texts: readonly string[], lowered = false): TextIndex {
+  // Each text is lowered on its own: lower-casing can depend on the neighbouring letters.
+  const lower = lowered ? texts : texts.map((text) => text.toLowerCase());
+  const starts = new Int32Array(lower.length + 1);
   let offset = 0;
-  texts.forEach((text, entry) => {
-    // Each text is lowered on its own: lower-casing can depend on the neighbouring letters.
-    const lower = text.toLowerCase();
-    lowered.push(lower);
+  lower.forEach((text, entry) => {
     starts[entry] = offset;
-    offset += lower.length + separator.length;
+    offset += text.length + separator.length;
   });
-  starts[texts.length] = offset;
-  return { text: lowered.join(separator), starts };
+  starts[lower.length] = offset;
+  return { text: lower.join(separator), starts };
 }
 
 /** The entry whose text holds the offset: the last start not after it. */
@@ -67,26 +66,62 @@ export class EntryMatches {
   }
 }
 
-const indexes = new WeakMap<object, WeakMap<object, TextIndex>>();
+/**
+ * Walks backwards, from the last entry, over the entries whose text contains the needle.
+ * `previous` gives the entry number, or -1 once there is none left.
+ */
+export class EntryMatchesFromEnd {
+  private from: number;
+
+  constructor(
+    private readonly index: TextIndex,
+    private readonly needle: string,
+  ) {
+    this.from = index.text.length;
+  }
+
+  previous(): number {
+    const { text, starts } = this.index;
+    while (this.from >= 0) {
+      const at = text.lastIndexOf(this.needle, this.from);
+      if (at < 0) break;
+      const entry = entryAt(starts, at);
+      const nextStart = starts[entry + 1] ?? text.length + separator.length;
+      if (at + this.needle.length <= nextStart - separator.length) {
+        this.from = (starts[entry] ?? 0) - separator.length - 1;
+        return entry;
+      }
+      this.from = at - 1;
+    }
+    this.from = -1;
+    return -1;
+  }
+}
+
+/** Whether one entry's text contains the needle (already lower case). */
+export function entryContains(index: TextIndex, entry: number, needle: string): boolean {
+  const start = index.starts[entry] ?? 0;
+  const end = (index.starts[entry + 1] ?? start) - separator.length;
+  return index.text.slice(start, end).includes(needle);
+}
 
 /**
- * The index of some texts, built once for each pair of source objects: the catalogue's lists and
- * maps are replaced, never changed in place, so a new object means new texts.
+ * A cache of values derived from a pair of source objects: the catalogue's lists and maps are
+ * replaced, never changed in place, so a new object means new texts.
  */
-export function cachedIndex(
-  first: object,
-  second: object,
-  texts: () => readonly string[],
-): TextIndex {
-  let byFirst = indexes.get(first);
-  if (!byFirst) {
-    byFirst = new WeakMap();
-    indexes.set(first, byFirst);
-  }
-  let index = byFirst.get(second);
-  if (!index) {
-    index = buildTextIndex(texts());
-    byFirst.set(second, index);
-  }
-  return index;
+export function pairCache<T>() {
+  const cache = new WeakMap<object, WeakMap<object, T>>();
+  return (first: object, second: object, build: () => T): T => {
+    let byFirst = cache.get(first);
+    if (!byFirst) {
+      byFirst = new WeakMap();
+      cache.set(first, byFirst);
+    }
+    let value = byFirst.get(second);
+    if (value === undefined) {
+      value = build();
+      byFirst.set(second, value);
+    }
+    return value;
+  };
 }

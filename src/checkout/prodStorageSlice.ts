@@ -161,7 +161,7 @@ async function searchWs(state: RootState, text: string): Promise<SearchOutcome |
     const answer = await plainRequest(path);
     if (answer.status === 200) found = (answer.data?.object ?? null) as Product | null;
   }
-  const { matched, partial, fallbackCode } = wsLocalMatches(catalogue, text, found, party);
+  const { matched, partial, newProdCode } = wsLocalMatches(catalogue, text, found, party);
   const related: Product[] = [];
   const missing: string[] = [];
   for (const link of matched?.codeMatchs ?? []) {
@@ -185,7 +185,7 @@ async function searchWs(state: RootState, text: string): Promise<SearchOutcome |
   return {
     list,
     exactCodes: [...(matched ? [matched.code] : []), ...related.map((product) => product.code)],
-    newProdCode: matched ? '' : (fallbackCode ?? text),
+    newProdCode,
   };
 }
 
