@@ -516,6 +516,17 @@ describe('order post', () => {
     expect(method('card')?.active).toBe(true);
   });
 
+  it('sends one post when a second is asked while the first is under way', async () => {
+    start();
+    store.dispatch(cartItemPost({ prod: simple('1') }));
+    await loadMethods([cashEur]);
+    server.answerWith(() => ({ json: { status: 200, data: { object: stored } }, delayMs: 50 }));
+    const requests = server.requests.length;
+    await Promise.all([store.dispatch(fetchCartOrderPost()), store.dispatch(fetchCartOrderPost())]);
+    expect(server.requests).toHaveLength(requests + 1);
+    expect(cartState().cartPostStatus).toBe('succeed');
+  });
+
   it('refuses an empty cart without sending anything', async () => {
     start();
     const requests = server.requests.length;

@@ -135,7 +135,7 @@ export interface CartState {
   error: string;
 }
 
-export const openCartsKey = 'carts';
+const openCartsKey = 'carts';
 
 function storedOpenCarts(): Cart[] {
   const text = localStorage.getItem(openCartsKey);
@@ -170,7 +170,7 @@ function initialCartState(): CartState {
   };
 }
 
-export const defaultIva = 0.22;
+const defaultIva = 0.22;
 const memberOnlyMethod = 'vip';
 
 /** Refusals of cart operations are diagnostics: the cashier sees nothing. */
@@ -378,7 +378,7 @@ export type PostedOrderBody = {
 };
 
 /** The body of the order post for one cart. */
-export function postedOrderBody(cart: Cart): PostedOrderBody {
+function postedOrderBody(cart: Cart): PostedOrderBody {
   const subjectId = cart.subject?._id;
   const isPurchase = cart.type === 1;
   const obj: PostedOrderBody['obj'] = {
@@ -434,6 +434,8 @@ export const fetchCartOrderPost = createAppAsyncThunk(
       return rejectWithValue(errorText(error));
     }
   },
+  // One post at a time: a second press of the pay key while the first is under way sends nothing.
+  { condition: (_cartId, { getState }) => getState().cart.cartPostStatus !== 'loading' },
 );
 
 const cartSlice = createSlice({
@@ -680,7 +682,8 @@ const cartSlice = createSlice({
       })
       .addCase(fetchCartOrderPost.rejected, (state, action) => {
         state.cartPostStatus = 'error';
-        state.error = typeof action.payload === 'string' ? action.payload : errorText(action.error);
+        state.error =
+          typeof action.payload === 'string' ? action.payload : (action.error.message ?? '');
       });
   },
 });
