@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame } from 'playwright-core';
+import { pathToFileURL } from 'node:url';
+import type { Frame, Page } from 'playwright-core';
 import {
   afterAll,
   afterEach,
@@ -29,12 +30,16 @@ const pages: Record<string, string> = {
     <script>window.seenAtStart = typeof window.printApi + ' ' + typeof window.updateApi;</script>
     <iframe src="/child.html"></iframe>`,
   '/child.html': '<!doctype html><p>child</p>',
+  '/api': '{"status":200}',
 };
 
 async function serve(): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const body = pages[req.url ?? ''];
-    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
+    res.writeHead(body === undefined ? 404 : 200, {
+      'content-type': req.url === '/api' ? 'application/json' : 'text/html; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
     res.end(body ?? 'not found');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -43,6 +48,14 @@ async function serve(): Promise<{ server: Server; origin: string }> {
 
 function stop(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
+}
+
+// A page the interface opens itself (window.open) must close without anyone touching it.
+async function expectClosedAtOnce(opener: Page): Promise<void> {
+  const opened = opener.context().waitForEvent('page');
+  await opener.evaluate(() => void window.open('/child.html'));
+  const extra = await opened;
+  if (!extra.isClosed()) await extra.waitForEvent('close', { timeout: 5000 });
 }
 
 const printers: PrinterInfo[] = [
@@ -218,12 +231,130 @@ describe('main window and its bridge', () => {
 
   it('closes any other page at once and reports when the window has gone', async () => {
     const context = shell.page.context();
-    await shell.page.evaluate(() => void window.open('/child.html'));
-    await expect.poll(() => context.pages().length).toBe(1);
+    await expectClosedAtOnce(shell.page);
+    expect(context.pages()).toEqual([shell.page]);
     expect(onClosed).not.toHaveBeenCalled();
 
     await shell.page.close();
     await expect.poll(() => onClosed.mock.calls.length).toBe(1);
+  });
+});
+
+describe('development mode', () => {
+  it('leaves printed documents open beside the window but still closes other pages', async () => {
+    const site = await serve();
+    const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    const shell = await openMainWindow({
+      chromiumPath: findChromium(),
+      profileDir: profile,
+      location: `${site.origin}/index.html`,
+      developmentMode: true,
+      services: {
+        listPrinters: () => Promise.resolve([]),
+        print: () => Promise.resolve({ success: true, failureReason: '' }),
+        checkForUpdate: () => undefined,
+        confirmInstall: () => undefined,
+      },
+      onClosed: () => undefined,
+      headless: true,
+    });
+    try {
+      const context = shell.page.context();
+      await shell.openDocument('<p>Order #5</p>');
+      await expectClosedAtOnce(shell.page);
+
+      const shown = context.pages().filter((page) => page !== shell.page);
+      expect(shown).toHaveLength(1);
+      expect(await shown[0]?.textContent('body')).toBe('Order #5');
+    } finally {
+      await shell.close();
+      await stop(site.server);
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the local build', () => {
+  let folder: string;
+  let profile: string;
+  let shopServer: { server: Server; origin: string };
+
+  // Opens the build the way the shell does, with services that only answer.
+  const open = () =>
+    openMainWindow({
+      chromiumPath: findChromium(),
+      profileDir: profile,
+      location: pathToFileURL(join(folder, 'build', 'index.html')).href,
+      developmentMode: false,
+      services: {
+        listPrinters: () => Promise.resolve(printers),
+        print: () => Promise.resolve({ success: true, failureReason: '' }),
+        checkForUpdate: () => undefined,
+        confirmInstall: () => undefined,
+      },
+      onClosed: () => undefined,
+      headless: true,
+    });
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'shell-site-'));
+    profile = join(folder, 'profile');
+    await mkdir(join(folder, 'build', 'assets'), { recursive: true });
+    await writeFile(
+      join(folder, 'build', 'index.html'),
+      '<!doctype html><title>VENDRA</title><script type="module" src="./assets/app.js"></script>',
+    );
+    await writeFile(join(folder, 'build', 'assets', 'app.js'), 'window.moduleRan = true;');
+    await writeFile(join(folder, 'secret.txt'), 'not for the page');
+    shopServer = await serve();
+  });
+
+  afterAll(async () => {
+    await stop(shopServer.server);
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it('runs under its own address, with its modules, the bridge and the shop server within reach', async () => {
+    const shell = await open();
+    try {
+      const seen = await shell.page.evaluate(async (shop) => {
+        const status = async (path: string) => (await fetch(path)).status;
+        return {
+          address: location.href,
+          moduleRan: (window as unknown as { moduleRan?: boolean }).moduleRan,
+          printers: await new Promise((resolve) => window.printApi?.getPrinterList(resolve)),
+          script: await status('./assets/app.js'),
+          outside: await status('/%2e%2e%2fsecret.txt'),
+          missing: await status('/nothing.html'),
+          shop: (await (await fetch(`${shop}/api`)).json()) as unknown,
+        };
+      }, shopServer.origin);
+
+      expect(seen).toEqual({
+        address: 'http://vendra.localhost/index.html',
+        moduleRan: true,
+        printers,
+        script: 200,
+        outside: 404,
+        missing: 404,
+        shop: { status: 200 },
+      });
+    } finally {
+      await shell.close();
+    }
+  });
+
+  it('keeps its local store in its own profile from one start to the next', async () => {
+    const first = await open();
+    await first.page.evaluate(() => localStorage.setItem('deviceName', 'receipt'));
+    await first.close();
+
+    const second = await open();
+    try {
+      expect(await second.page.evaluate(() => localStorage.getItem('deviceName'))).toBe('receipt');
+    } finally {
+      await second.close();
+    }
   });
 });
 

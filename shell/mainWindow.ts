@@ -1,8 +1,11 @@
 // The one application window: a full-screen Chromium with its own profile, showing the
 // interface with the bridge in place before the interface's first script runs.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { installBridge, type Bridge, type BridgeServices } from './bridgeHost';
 import { quietFlags, runsAsRoot } from './chromium';
+import { interfaceAddress, serveLocalBuild } from './localSite';
 
 export interface MainWindowOptions {
   chromiumPath: string;
@@ -34,7 +37,71 @@ function windowFlags(developmentMode: boolean): string[] {
   return [...mode, ...quietFlags];
 }
 
+// Chromium offers to translate the Chinese interface into the system's language in a bubble over
+// the page; the profile's own preference turns that off.
+async function preferNoTranslation(profileDir: string): Promise<void> {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let preferences: Record<string, unknown> = {};
+  try {
+    preferences = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+  } catch {
+    // a new profile, or one Chromium will rewrite anyway
+  }
+  preferences.translate = { ...(preferences.translate as object | undefined), enabled: false };
+  await mkdir(join(profileDir, 'Default'), { recursive: true });
+  await writeFile(file, JSON.stringify(preferences));
+}
+
+// Waits for a window change to take effect: the window manager and X apply them in their time.
+async function until(probe: () => Promise<boolean>, timeoutMs = 3000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return true;
+}
+
+// Full screen is the window manager's to grant; on a bare X display (a till that starts only the
+// shell) there is none, and the window keeps its first size. It takes a new size only outside
+// the full-screen state, so it leaves that state, covers the screen and goes back.
+async function fillScreen(page: Page): Promise<void> {
+  const measure = () =>
+    page.evaluate(() => ({
+      width: window.screen.width,
+      height: window.screen.height,
+      // One pixel short is as far as X goes without a window manager.
+      covered:
+        window.outerWidth >= window.screen.width - 1 &&
+        window.outerHeight >= window.screen.height - 1 &&
+        window.innerWidth === window.outerWidth &&
+        window.innerHeight === window.outerHeight,
+    }));
+  const screen = await measure();
+  if (screen.covered) return;
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    const state = async () => (await session.send('Browser.getWindowBounds', { windowId })).bounds;
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await until(async () => (await state()).windowState === 'normal');
+    const bounds = { left: 0, top: 0, width: screen.width, height: screen.height };
+    await session.send('Browser.setWindowBounds', { windowId, bounds });
+    await until(async () => ((await state()).width ?? 0) >= screen.width - 1);
+    await session.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { windowState: 'fullscreen' },
+    });
+    if (!(await until(async () => (await measure()).covered))) {
+      console.warn('the window could not be made to cover the screen');
+    }
+  } finally {
+    await session.detach();
+  }
+}
+
 export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
+  await preferNoTranslation(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.chromiumPath,
     headless: options.headless ?? false,
@@ -70,9 +137,14 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   const closeWindow = () => (closing ??= context.close());
   page.on('close', () => void closeWindow().finally(closeOnce));
 
-  const bridge = await installBridge(page, options.services, options.location);
-  console.log('shell folder', import.meta.dirname, 'page', options.location);
-  await page.goto(options.location);
+  const address = interfaceAddress(options.location);
+  if (address !== options.location) await serveLocalBuild(context, options.location);
+  // The interface talks to the shop's server on the local network.
+  await context.grantPermissions(['local-network-access'], { origin: new URL(address).origin });
+  const bridge = await installBridge(page, options.services, address);
+  console.log('shell folder', import.meta.dirname, 'page', options.location, 'shown as', address);
+  await page.goto(address);
+  if (!options.developmentMode && !options.headless) await fillScreen(page);
 
   return {
     page,

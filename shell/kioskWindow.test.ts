@@ -1,0 +1,63 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from './chromium';
+import { openMainWindow, type MainWindow } from './mainWindow';
+import { startVirtualDisplay, type VirtualDisplay } from './test/xvfb';
+
+describe('the window on a screen', () => {
+  let screen: VirtualDisplay;
+  let profile: string;
+  let build: string;
+  let shell: MainWindow;
+  let closed = 0;
+
+  beforeAll(async () => {
+    screen = await startVirtualDisplay(1280, 1024);
+    profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    build = await mkdtemp(join(tmpdir(), 'shell-build-'));
+    await writeFile(join(build, 'index.html'), '<!doctype html><title>VENDRA</title><p>till</p>');
+    shell = await openMainWindow({
+      chromiumPath: findChromium(),
+      profileDir: profile,
+      location: pathToFileURL(join(build, 'index.html')).href,
+      developmentMode: false,
+      services: {
+        listPrinters: () => Promise.resolve([]),
+        print: () => Promise.resolve({ success: true, failureReason: '' }),
+        checkForUpdate: () => undefined,
+        confirmInstall: () => undefined,
+      },
+      onClosed: () => closed++,
+      env: { ...process.env, DISPLAY: screen.display },
+    });
+  });
+
+  afterAll(async () => {
+    await shell.close();
+    await rm(profile, { recursive: true, force: true });
+    await rm(build, { recursive: true, force: true });
+    await screen.stop();
+  });
+
+  it('covers the whole screen with the page alone, without any browser bars', async () => {
+    const size = await shell.page.evaluate(() => ({
+      inner: [window.innerWidth, window.innerHeight],
+      outer: [window.outerWidth, window.outerHeight],
+      title: document.title,
+    }));
+
+    // X leaves the window one pixel short of the screen's edge when no window manager runs.
+    expect(size.outer[0]).toBeGreaterThanOrEqual(screen.width - 1);
+    expect(size.outer[1]).toBeGreaterThanOrEqual(screen.height - 1);
+    expect(size.inner).toEqual(size.outer);
+    expect(size.title).toBe('VENDRA');
+  });
+
+  it('quits when its window is closed', async () => {
+    await shell.page.close();
+    await expect.poll(() => closed).toBe(1);
+  });
+});
