@@ -1,11 +1,17 @@
 // Starts the desktop shell: the print browser, the application window with its bridge, then
 // the update service. Closing the window ends the shell.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { openMainWindow } from './mainWindow';
 import { startPrintService } from './printService';
 import { readSettings } from './settings';
 import { startUpdateService } from './updateService';
 
 const settings = readSettings();
+if (settings.location.startsWith('file:') && !existsSync(fileURLToPath(settings.location))) {
+  console.error(`no interface at ${settings.location}: run "npm run build" first`);
+  process.exit(1);
+}
 
 // The services below reach the window only once the interface asks them for something, which
 // is after the window exists.

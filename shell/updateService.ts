@@ -46,7 +46,7 @@ export function startUpdateService(options: UpdateServiceOptions): UpdateService
   const status = (record: UpdateStatusRecord, info: ReleaseInfo | string | null) =>
     options.send({ kind: 'update', message: { msg: record, info } });
   const failed = (error: unknown) => {
-    console.error('update failed', error);
+    console.error('update failed:', message(error));
     return status(updateStatus.error, message(error));
   };
   const askToInstall = () => options.send({ kind: 'install', versionInfo });
