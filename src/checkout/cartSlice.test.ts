@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, type AppStore } from '../app/store';
 import { orderFetchObj, purOrderFetchObj } from '../net/descriptors';
-import { clientRequest } from '../net/rest';
+import { connectClient } from '../test/connectClient';
 import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import {
   cartItemDelete,
@@ -31,12 +31,11 @@ let store: AppStore;
 
 beforeAll(async () => {
   server = await startRecordingServer(() => ({ json: { status: 200 } }));
-  await clientRequest('/start', 'GET', undefined, server.address);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  localStorage.setItem('accessToken', 'T');
+  await connectClient(server);
   store = makeStore();
 });
 
@@ -267,30 +266,16 @@ describe('open carts list', () => {
   });
 });
 
-const card = {
-  _id: 'p-card',
-  code: 'card',
-  is_cash: false,
-  Coin: { code: 'EUR', rate: 1, symbol: '€' },
-};
-const cashEur = {
-  _id: 'p-eur',
-  code: 'cash-EUR',
-  is_cash: true,
-  Coin: { code: 'EUR', rate: 1, symbol: '€' },
-};
-const cashCny = {
-  _id: 'p-cny',
-  code: 'cash-CNY',
-  is_cash: true,
-  Coin: { code: 'CNY', rate: 7.5, symbol: '¥' },
-};
-const vip = {
-  _id: 'p-vip',
-  code: 'vip',
-  is_cash: false,
-  Coin: { code: 'EUR', rate: 1, symbol: '€' },
-};
+const paidType = (code: string, is_cash: boolean, rate = 1, symbol = '€') => ({
+  _id: `p-${code}`,
+  code,
+  is_cash,
+  Coin: { code: rate === 1 ? 'EUR' : 'CNY', rate, symbol },
+});
+const card = paidType('card', false);
+const cashEur = paidType('cash-EUR', true);
+const cashCny = paidType('cash-CNY', true, 7.5, '¥');
+const vip = paidType('vip', false);
 
 async function loadMethods(methods: unknown[], status = 200) {
   server.answerWith(() => ({ json: { status, message: '[paid] no', data: { objects: methods } } }));
@@ -311,7 +296,7 @@ describe('payment methods', () => {
     expect(method('card')).toMatchObject({ field: 'card', label: 'card' });
     expect(method('cash-CNY')).toMatchObject({ active: true, price: 75 });
     expect(method('cash-EUR')?.active).toBeFalsy();
-    expect(cart()).toMatchObject({ rate: 7.5, PaidType: 'p-cny', totExchange: 75, change: 0 });
+    expect(cart()).toMatchObject({ rate: 7.5, PaidType: 'p-cash-CNY', totExchange: 75, change: 0 });
     expect(cartState().curCoin).toEqual(cashCny.Coin);
   });
 
@@ -389,7 +374,7 @@ describe('payment methods', () => {
     store.dispatch(resetPayment());
     expect(method('card')?.active).toBeFalsy();
     expect(method('cash-CNY')).toMatchObject({ active: true, price: 90 });
-    expect(cart()).toMatchObject({ PaidType: 'p-cny', totExchange: 90, totPrice: 90 });
+    expect(cart()).toMatchObject({ PaidType: 'p-cash-CNY', totExchange: 90, totPrice: 90 });
   });
 
   it('adds VAT on top at rate 1 and takes it off again; the cancel also turns it off', async () => {
@@ -403,7 +388,12 @@ describe('payment methods', () => {
     store.dispatch(togglePaymentMethod('card'));
     store.dispatch(toggleCartIsTax());
     store.dispatch(handleCancelOptionalPayment());
-    expect(cart()).toMatchObject({ isTax: false, totPrice: 100, shipping: 0, PaidType: 'p-eur' });
+    expect(cart()).toMatchObject({
+      isTax: false,
+      totPrice: 100,
+      shipping: 0,
+      PaidType: 'p-cash-EUR',
+    });
   });
 
   it('charges in the chosen currency, VAT included, whatever changed last', async () => {
@@ -459,7 +449,7 @@ describe('order post', () => {
       type_ship: 0,
       ...(type === 1 ? { type_Order: 1 } : {}),
       ...(subjectKey ? { [subjectKey]: subject } : {}),
-      Paidtype: 'p-eur',
+      Paidtype: 'p-cash-EUR',
       price_coin: 13.75,
       is_tax: false,
       ship_sale: 0,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { makeStore, type AppStore } from '../app/store';
 import { orderFetchObj, prodFetchObj, skuFetchObj } from '../net/descriptors';
 import { putObject } from '../net/fetchSlice';
-import { clientRequest } from '../net/rest';
+import { connectClient } from '../test/connectClient';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -28,12 +28,11 @@ const populate =
 
 beforeAll(async () => {
   server = await startRecordingServer(() => ({ json: { status: 200 } }));
-  await clientRequest('/start', 'GET', undefined, server.address);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  localStorage.setItem('accessToken', 'T');
+  await connectClient(server);
   store = makeStore();
 });
 

@@ -9,7 +9,8 @@ import {
 /*
  * The product form as data. The types below have the shape of the shared form engine's field
  * descriptors ({formProps, general, itemProps}); the autocomplete keys are those of the
- * autocomplete field.
+ * autocomplete field. The form goes with the records' one-picture image section
+ * (`imageFileInput` of the image upload).
  */
 
 export type ProductFormType = 'POST' | 'PUT';
@@ -55,16 +56,6 @@ export interface ProductFormField {
   };
   itemProps: InputItem | AutoCompleteItem;
 }
-
-/** The image section that goes with the product form: one picture. */
-export const productFileInput = {
-  type: 'image',
-  hidden: false,
-  disabled: false,
-  accept: 'image/*',
-  multiple: false,
-  message: 'onlyImage',
-} as const;
 
 /** The form's own shop test: the stored user's `typeShop`, compared exactly. */
 export function isWsProductForm(): boolean {
