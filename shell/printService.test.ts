@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './chromium';
 import { startPrintService, type PrintService } from './printService';
@@ -76,5 +77,23 @@ describe('silent printing', () => {
     expect(answer.success).toBe(false);
     expect(answer.failureReason).toMatch(reason);
     expect(await cups.printedJobIds()).toEqual(before);
+  });
+
+  it('replaces a print browser that has died and prints on', async () => {
+    // The print browser is this process's only headless Chromium child.
+    const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], {
+      encoding: 'utf8',
+    });
+    const browser = children
+      .split('\n')
+      .find((line) => line.includes('--headless') && /chrom/.test(line));
+    const pid = Number(browser?.trim().split(/\s+/)[0]);
+    expect(pid).toBeGreaterThan(0);
+    process.kill(pid, 'SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    const answer = await service.print('kitchen', ticket(['after the crash']));
+    expect(answer.success).toBe(true);
+    expect((await readJob(answer.job)).text).toContain('after the crash');
   });
 });

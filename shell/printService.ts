@@ -3,7 +3,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { PrinterInfo } from '../src/printing/bridge';
 import { quietFlags, runsAsRoot } from './chromium';
 import { listPrinters, resolvePrinter, submitPdf, type JobAnswer } from './cups';
@@ -52,10 +52,26 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     return context;
   };
 
-  const renderPdf = async (html: string): Promise<{ pdf: Buffer; heightMm: number }> => {
+  // Opening a page costs more than printing on it, so the next job's page is opened as soon as
+  // a job takes the current one: every job still gets a fresh page of its own.
+  const preparePage = async (): Promise<Page> => {
     const page = await (await printContext()).newPage();
+    await page.emulateMedia({ media: 'print' });
+    return page;
+  };
+  let spare = preparePage();
+  spare.catch(() => undefined);
+  const takePage = async (): Promise<Page> => {
+    const ready = spare;
+    spare = preparePage();
+    spare.catch(() => undefined);
+    const page = await ready.catch(() => undefined);
+    return page && !page.isClosed() ? page : preparePage();
+  };
+
+  const renderPdf = async (html: string): Promise<{ pdf: Buffer; heightMm: number }> => {
+    const page = await takePage();
     try {
-      await page.emulateMedia({ media: 'print' });
       await page.setContent(html, { waitUntil: 'load' });
       const heightPx = await page.evaluate(async () => {
         await document.fonts.ready;
@@ -79,11 +95,14 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     async print(deviceName, html) {
       if (closed) return { success: false, failureReason: 'the print service has stopped' };
       console.log('init print', deviceName);
+      // The document is laid out while CUPS is asked about the printer.
+      const rendering = renderPdf(html);
+      rendering.catch(() => undefined);
       const printer = await resolvePrinter(deviceName);
       if (!('name' in printer)) return { success: false, ...printer };
       const file = join(folder, `job-${++jobCount}.pdf`);
       try {
-        const { pdf, heightMm } = await renderPdf(html);
+        const { pdf, heightMm } = await rendering;
         await writeFile(file, pdf);
         if (options.showDocument) await options.showDocument(html);
         return await submitPdf(printer.name, file, heightMm);
@@ -98,6 +117,7 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     },
     async close() {
       closed = true;
+      await (await spare.catch(() => undefined))?.close();
       await (await context.catch(() => undefined))?.browser()?.close();
       await rm(folder, { recursive: true, force: true });
     },
