@@ -54,7 +54,7 @@ export async function buildApp(
   config: ServerConfig,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
-  const { db } = openDatabase(config.databaseUrl);
+  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
   try {
     await migrateToLatest(db);
     if (options.seedDemo) await seedDemoShop(db);

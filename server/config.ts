@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { Synchronous } from './db/connection';
 
 /** Everything the app needs to run; `buildApp` takes it whole, so tests can make their own. */
 export interface ServerConfig {
@@ -8,6 +9,8 @@ export interface ServerConfig {
   dataDir: string;
   /** SQLite file path, or `sqlite:` / `file:` followed by one. */
   databaseUrl: string;
+  /** `FULL` makes every commit wait for the disk, so a power cut loses no recorded sale. */
+  sqliteSynchronous?: Synchronous;
   /** Signs the access and refresh tokens. */
   tokenSecret: string;
   accessTokenSeconds: number;
@@ -55,6 +58,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   return {
     dataDir,
     databaseUrl: env.DATABASE_URL ?? join(dataDir, 'shop.sqlite'),
+    sqliteSynchronous: env.SQLITE_SYNCHRONOUS?.toUpperCase() === 'FULL' ? 'FULL' : 'NORMAL',
     tokenSecret: tokenSecretFrom(dataDir, env.TOKEN_SECRET),
     accessTokenSeconds: positiveNumber('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, 15 * 60),
     refreshTokenSeconds: positiveNumber(

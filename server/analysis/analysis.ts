@@ -185,6 +185,26 @@ async function runQuery(db: Db, query: AnalysisQuery): Promise<Group[]> {
   });
 }
 
+/** Both ask the same records, so one can be answered from the other's groups. */
+function sameRecords(a: AnalysisQuery, b: AnalysisQuery): boolean {
+  return a.source === b.source && a.type === b.type && a.after === b.after && a.before === b.before;
+}
+
+/** The totals over all records, added up from a grouped answer over the same records. */
+function totalOfGroups(query: AnalysisQuery, groups: Group[]): Group[] {
+  const total: Group = { _id: null, count: 0 };
+  for (const name of query.outputs) total[name] = 0;
+  for (const group of groups) {
+    for (const name of ['count', ...query.outputs])
+      total[name] = Number(total[name]) + Number(group[name]);
+  }
+  for (const name of query.outputs) {
+    if (query.source.outputs[name]?.money)
+      total[name] = Math.round(Number(total[name]) * 100) / 100;
+  }
+  return [total];
+}
+
 /** Answers the dashboard's list of queries: one member per `key`, each a list of group records. */
 export async function analyse(
   db: Db,
@@ -196,7 +216,22 @@ export async function analyse(
     throw refuse(tag, 'objs must be a list of 1 to 10 queries');
   }
   const queries = objs.map((value) => readQuery(value, timeZone));
+  const answers = new Map<AnalysisQuery, Group[]>();
+  for (const query of queries.filter((q) => q.field)) answers.set(query, await runQuery(db, query));
   const answer: Record<string, Group[]> = {};
-  for (const query of queries) answer[query.key] = await runQuery(db, query);
+  for (const query of queries) {
+    // The product views ask for the totals and the product groups of the same lines: one pass.
+    const grouped = query.field
+      ? undefined
+      : queries.find(
+          (other) =>
+            other.field &&
+            sameRecords(query, other) &&
+            query.outputs.every((name) => other.outputs.includes(name)),
+        );
+    const groups = grouped ? answers.get(grouped) : undefined;
+    answer[query.key] =
+      answers.get(query) ?? (groups ? totalOfGroups(query, groups) : await runQuery(db, query));
+  }
   return answer;
 }

@@ -23,7 +23,8 @@ async function main(): Promise<number> {
     );
     return 2;
   }
-  const { db } = openDatabase(configFromEnv().databaseUrl);
+  const config = configFromEnv();
+  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
   try {
     await migrateToLatest(db);
     await addUser(db, {

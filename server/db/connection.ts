@@ -11,6 +11,31 @@ export function sqlitePath(databaseUrl: string): string {
 }
 
 /**
+ * Rows as objects, built here from better-sqlite3's arrays: for wide rows this is about twice as
+ * fast as the driver's own objects (a 3000-product catalogue read spends most of its time there).
+ */
+function withRowObjects(statement: BetterSqlite3.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  statement.raw(true);
+  const names = statement.columns().map((column) => column.name);
+  const toObject = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index += 1) row[names[index] ?? ''] = values[index];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const values of statement.iterate(parameters) as IterableIterator<unknown[]>) {
+        yield toObject(values);
+      }
+    },
+  };
+}
+
+/**
  * Kysely prepares every query afresh; keeping the last few hundred statements prepared saves
  * most of that work on the hot paths (order post, catalogue read).
  */
@@ -28,7 +53,7 @@ function withStatementCache(raw: BetterSqlite3.Database, size = 400): SqliteData
         cache.set(text, hit);
         return hit;
       }
-      const statement = raw.prepare(text);
+      const statement = withRowObjects(raw.prepare(text));
       cache.set(text, statement);
       if (cache.size > size) {
         const oldest = cache.keys().next().value;
@@ -45,12 +70,20 @@ export interface OpenDatabase {
   raw: BetterSqlite3.Database;
 }
 
-export function openDatabase(databaseUrl: string): OpenDatabase {
+export type Synchronous = 'NORMAL' | 'FULL';
+
+/**
+ * Opens the SQLite file in WAL mode. With `NORMAL` a crash of the server loses nothing and
+ * damages nothing, and only a power cut can lose the last commits; `FULL` also waits for the disk
+ * on every commit (about 1 ms more per order here).
+ */
+export function openDatabase(
+  databaseUrl: string,
+  synchronous: Synchronous = 'NORMAL',
+): OpenDatabase {
   const raw = new BetterSqlite3(sqlitePath(databaseUrl));
   raw.pragma('journal_mode = WAL');
-  // WAL with NORMAL survives a crash of the process without damage; only a power cut can lose the
-  // last commits.
-  raw.pragma('synchronous = NORMAL');
+  raw.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   raw.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),

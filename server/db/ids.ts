@@ -1,11 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
-/** Record ids: 24 hex digits, made by the server only. */
-export function newId(): string {
-  return randomBytes(12).toString('hex');
-}
+let sequence = randomBytes(3).readUIntBE(0, 3);
 
-export const idPattern = /^[0-9a-f]{24}$/;
+/**
+ * Record ids: 24 hex digits, made by the server only. They start with the time and a running
+ * number, so new rows land at the end of the id indexes instead of all over them (fewer pages
+ * written per order), and end with random digits.
+ */
+export function newId(): string {
+  const seconds = Math.floor(Date.now() / 1000);
+  sequence = (sequence + 1) % 0x1000000;
+  return (
+    seconds.toString(16).padStart(8, '0') +
+    sequence.toString(16).padStart(6, '0') +
+    randomBytes(5).toString('hex')
+  );
+}
 
 export function nowIso(): string {
   return new Date().toISOString();

@@ -184,16 +184,12 @@ const initial: Migration = {
     await index('orders_Client', 'orders', ['Client']);
     await index('orders_Supplier', 'orders', ['Supplier']);
     await index('orderProds_Order', 'orderProds', ['Order']);
-    await index('orderProds_Prod', 'orderProds', ['Prod', 'type_Order', 'at_crt']);
-    // Lets the product analysis read every figure it sums from the index alone.
-    await index('orderProds_analysis', 'orderProds', [
-      'type_Order',
-      'at_crt',
-      'Prod',
-      'quantity',
-      'amount',
-      'amount_sale',
-    ]);
+    // The analysis reads every figure it sums from these two indexes alone: by day for totals,
+    // by product (already in group order, so no sort) for the product lists; the second one also
+    // serves a product's movement log.
+    const figures = ['quantity', 'amount', 'amount_sale'];
+    await index('orderProds_by_day', 'orderProds', ['type_Order', 'at_crt', 'Prod', ...figures]);
+    await index('orderProds_by_prod', 'orderProds', ['type_Order', 'Prod', 'at_crt', ...figures]);
     await index('orderSkus_OrderProd', 'orderSkus', ['OrderProd']);
     await index('refresh_tokens_family', 'refresh_tokens', ['family']);
   },

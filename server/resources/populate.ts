@@ -1,18 +1,45 @@
-import { asAny, slices, type AnyRow, type Db } from '../db/generic';
+import { sql } from 'kysely';
+import { asAny, type AnyRow, type Db } from '../db/generic';
 import type { PopulateSpec } from './listQuery';
 import { fieldOf, kinds, readableFields, type KindDef } from './registry';
-import { readValue } from './values';
+import { readerOf, type Reader } from './values';
 
 export type OutRecord = Record<string, unknown> & { _id: string };
 
-/** A stored row as a client reads it, with only the given fields (all readable ones by default). */
-export function toRecord(kind: KindDef, row: AnyRow, fields = readableFields(kind)): OutRecord {
-  const record: OutRecord = { _id: String(row._id) };
-  for (const name of fields) {
-    const def = fieldOf(kind, name);
-    if (def && !def.secret) record[name] = readValue(def, row[name]);
+type Plan = [name: string, read: Reader][];
+
+const fullPlans = new Map<KindDef, Plan>();
+
+/** The fields to read and how, worked out once per call rather than once per row. */
+function planOf(kind: KindDef, fields?: string[]): Plan {
+  if (!fields) {
+    let plan = fullPlans.get(kind);
+    if (!plan) {
+      plan = planOf(kind, readableFields(kind));
+      fullPlans.set(kind, plan);
+    }
+    return plan;
   }
+  return fields.flatMap((name): Plan => {
+    const def = fieldOf(kind, name);
+    return def && !def.secret ? [[name, readerOf(def)]] : [];
+  });
+}
+
+function recordOf(plan: Plan, row: AnyRow): OutRecord {
+  const record: OutRecord = { _id: String(row._id) };
+  for (const [name, read] of plan) record[name] = read(row[name]);
   return record;
+}
+
+/** Stored rows as a client reads them, with only the given fields (all readable ones by default). */
+export function toRecords(kind: KindDef, rows: AnyRow[], fields?: string[]): OutRecord[] {
+  const plan = planOf(kind, fields);
+  return rows.map((row) => recordOf(plan, row));
+}
+
+export function toRecord(kind: KindDef, row: AnyRow, fields?: string[]): OutRecord {
+  return recordOf(planOf(kind, fields), row);
 }
 
 /** The readable fields a select text names; unknown names are ignored, nothing means all. */
@@ -33,15 +60,14 @@ async function loadByIds(
   spec: PopulateSpec,
 ): Promise<Map<string, OutRecord>> {
   const fields = selectedFields(kind, spec.select, spec.populate);
+  // One parameter holding every id: a single statement, prepared once, for any number of ids.
+  const rows = await asAny(db)
+    .selectFrom(kind.table)
+    .select(['_id', ...fields])
+    .where('_id', 'in', sql<string>`(select value from json_each(${JSON.stringify(ids)}))`)
+    .execute();
   const found = new Map<string, OutRecord>();
-  for (const slice of slices(ids)) {
-    const rows = await asAny(db)
-      .selectFrom(kind.table)
-      .select(['_id', ...fields])
-      .where('_id', 'in', slice)
-      .execute();
-    for (const row of rows) found.set(String(row._id), toRecord(kind, row, fields));
-  }
+  for (const record of toRecords(kind, rows, fields)) found.set(record._id, record);
   if (spec.populate && found.size > 0) await populate(db, kind, [...found.values()], spec.populate);
   return found;
 }

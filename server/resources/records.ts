@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import { asAny, type AnyRow, type Db } from '../db/generic';
 import type { Condition, ListQuery } from './listQuery';
-import { populate, toRecord, type OutRecord } from './populate';
+import { populate, toRecord, toRecords, type OutRecord } from './populate';
 import type { KindDef } from './registry';
 
 type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
@@ -73,7 +73,7 @@ export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Prom
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where(where)
     .executeTakeFirst();
-  const objects = rows.map((row) => toRecord(kind, row));
+  const objects = toRecords(kind, rows);
   await populate(db, kind, objects, query.populate);
   return { objects, count: counted?.count ?? 0 };
 }

@@ -113,25 +113,23 @@ function parseList(text: unknown): unknown[] {
   }
 }
 
-/** The value a client reads for a stored one. */
-export function readValue(def: FieldDef, stored: unknown): unknown {
-  if (stored === null || stored === undefined) {
-    if (def.type === 'bool') return false;
-    if (def.type === 'refs' || def.type === 'texts' || def.type === 'pairs') return [];
-    // The client calls text methods on text fields (`typeShop.toLowerCase()`): never null.
-    if (def.type === 'text') return '';
-    return null;
-  }
-  switch (def.type) {
-    case 'money':
-      return fromCents(Number(stored));
-    case 'bool':
-      return stored === 1 || stored === true;
-    case 'texts':
-    case 'pairs':
-    case 'refs':
-      return parseList(stored);
-    default:
-      return stored;
-  }
+export type Reader = (stored: unknown) => unknown;
+
+const readers: Record<FieldDef['type'], Reader> = {
+  // The client calls text methods on text fields (`typeShop.toLowerCase()`): never null.
+  text: (stored) => stored ?? '',
+  int: (stored) => stored ?? null,
+  number: (stored) => stored ?? null,
+  money: (stored) => (stored === null || stored === undefined ? null : fromCents(Number(stored))),
+  bool: (stored) => stored === 1 || stored === true,
+  texts: parseList,
+  pairs: parseList,
+  refs: parseList,
+  ref: (stored) => stored ?? null,
+  time: (stored) => stored ?? null,
+};
+
+/** How a client reads a stored value of the field's type. */
+export function readerOf(def: FieldDef): Reader {
+  return readers[def.type];
 }
