@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from './chromium';
-import { openMainWindow, type MainWindow } from './mainWindow';
+import type { MainWindow } from './mainWindow';
+import { openTestWindow } from './test/openTestWindow';
 import { startVirtualDisplay, type VirtualDisplay } from './test/xvfb';
 
 describe('the window on a screen', () => {
@@ -19,18 +19,11 @@ describe('the window on a screen', () => {
     profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
     build = await mkdtemp(join(tmpdir(), 'shell-build-'));
     await writeFile(join(build, 'index.html'), '<!doctype html><title>VENDRA</title><p>till</p>');
-    shell = await openMainWindow({
-      chromiumPath: findChromium(),
+    shell = await openTestWindow({
       profileDir: profile,
       location: pathToFileURL(join(build, 'index.html')).href,
-      developmentMode: false,
-      services: {
-        listPrinters: () => Promise.resolve([]),
-        print: () => Promise.resolve({ success: true, failureReason: '' }),
-        checkForUpdate: () => undefined,
-        confirmInstall: () => undefined,
-      },
       onClosed: () => closed++,
+      headless: false,
       env: { ...process.env, DISPLAY: screen.display },
     });
   });

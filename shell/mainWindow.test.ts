@@ -19,8 +19,9 @@ import {
 import type { PrinterInfo } from '../src/printing/bridge';
 import type { BridgeServices } from './bridgeHost';
 import { findChromium } from './chromium';
-import { openMainWindow, type MainWindow } from './mainWindow';
+import type { MainWindow } from './mainWindow';
 import { startPrintService, type PrintService } from './printService';
+import { answeringServices, openTestWindow } from './test/openTestWindow';
 import { readPdf } from './test/pdf';
 import { startPrivateCups, type PrivateCups } from './test/privateCups';
 
@@ -110,14 +111,11 @@ describe('main window and its bridge', () => {
       confirmInstall: vi.fn(),
     };
     onClosed = vi.fn();
-    shell = await openMainWindow({
-      chromiumPath: findChromium(),
+    shell = await openTestWindow({
       profileDir: profile,
       location: `${site.origin}/index.html`,
-      developmentMode: false,
       services,
       onClosed,
-      headless: true,
     });
   });
 
@@ -244,19 +242,10 @@ describe('development mode', () => {
   it('leaves printed documents open beside the window but still closes other pages', async () => {
     const site = await serve();
     const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
-    const shell = await openMainWindow({
-      chromiumPath: findChromium(),
+    const shell = await openTestWindow({
       profileDir: profile,
       location: `${site.origin}/index.html`,
       developmentMode: true,
-      services: {
-        listPrinters: () => Promise.resolve([]),
-        print: () => Promise.resolve({ success: true, failureReason: '' }),
-        checkForUpdate: () => undefined,
-        confirmInstall: () => undefined,
-      },
-      onClosed: () => undefined,
-      headless: true,
     });
     try {
       const context = shell.page.context();
@@ -281,19 +270,10 @@ describe('the local build', () => {
 
   // Opens the build the way the shell does, with services that only answer.
   const open = () =>
-    openMainWindow({
-      chromiumPath: findChromium(),
+    openTestWindow({
       profileDir: profile,
       location: pathToFileURL(join(folder, 'build', 'index.html')).href,
-      developmentMode: false,
-      services: {
-        listPrinters: () => Promise.resolve(printers),
-        print: () => Promise.resolve({ success: true, failureReason: '' }),
-        checkForUpdate: () => undefined,
-        confirmInstall: () => undefined,
-      },
-      onClosed: () => undefined,
-      headless: true,
+      services: { ...answeringServices, listPrinters: () => Promise.resolve(printers) },
     });
 
   beforeAll(async () => {
@@ -382,19 +362,14 @@ describe('printing from the page', () => {
   });
 
   it('lists the system printers and lands a print in their queue', async () => {
-    const shell = await openMainWindow({
-      chromiumPath: findChromium(),
+    const shell = await openTestWindow({
       profileDir: profile,
       location: `${site.origin}/index.html`,
-      developmentMode: false,
       services: {
+        ...answeringServices,
         listPrinters: () => printService.listPrinters(),
         print: (deviceName, html) => printService.print(deviceName, html),
-        checkForUpdate: () => undefined,
-        confirmInstall: () => undefined,
       },
-      onClosed: () => undefined,
-      headless: true,
     });
     try {
       const result = await shell.page.evaluate(async () => {

@@ -79,7 +79,9 @@ describe('silent printing', () => {
     expect(await cups.printedJobIds()).toEqual(before);
   });
 
-  it('replaces a print browser that has died and prints on', async () => {
+  it('replaces a print browser that dies in the middle of work and prints on', async () => {
+    // A refused print returns before its layout has finished, so the browser dies while busy.
+    await service.print('nowhere', ticket(['laid out in vain']));
     // The print browser is this process's only headless Chromium child.
     const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], {
       encoding: 'utf8',
@@ -90,7 +92,6 @@ describe('silent printing', () => {
     const pid = Number(browser?.trim().split(/\s+/)[0]);
     expect(pid).toBeGreaterThan(0);
     process.kill(pid, 'SIGKILL');
-    await new Promise((resolve) => setTimeout(resolve, 300));
 
     const answer = await service.print('kitchen', ticket(['after the crash']));
     expect(answer.success).toBe(true);

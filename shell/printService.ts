@@ -52,21 +52,37 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     return context;
   };
 
-  // Opening a page costs more than printing on it, so the next job's page is opened as soon as
-  // a job takes the current one: every job still gets a fresh page of its own.
-  const preparePage = async (): Promise<Page> => {
-    const page = await (await printContext()).newPage();
+  // A call in flight when the print browser dies may never settle; it ends with the browser.
+  const whileConnected = <T>(context: BrowserContext, work: Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
+      const browser = context.browser();
+      const gone = () => reject(new Error('the print browser has stopped'));
+      if (!browser?.isConnected()) {
+        work.catch(() => undefined);
+        gone();
+        return;
+      }
+      browser.once('disconnected', gone);
+      work.then(resolve, reject).finally(() => browser.off('disconnected', gone));
+    });
+
+  const openPage = async (): Promise<Page> => {
+    const context = await printContext();
+    const page = await whileConnected(context, context.newPage());
     await page.emulateMedia({ media: 'print' });
     return page;
   };
-  let spare = preparePage();
+
+  // Opening a page costs more than printing on it, so the next job's page is opened as soon as
+  // a job takes the current one: every job still gets a fresh page of its own.
+  let spare = openPage();
   spare.catch(() => undefined);
   const takePage = async (): Promise<Page> => {
     const ready = spare;
-    spare = preparePage();
+    spare = openPage();
     spare.catch(() => undefined);
     const page = await ready.catch(() => undefined);
-    return page && !page.isClosed() ? page : preparePage();
+    return page && !page.isClosed() ? page : openPage();
   };
 
   const renderPdf = async (html: string): Promise<{ pdf: Buffer; heightMm: number }> => {
