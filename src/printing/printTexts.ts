@@ -1,0 +1,2 @@
+/** The notice shown when a receipt print has been started. */
+export const printStartedText = '开始打印';
