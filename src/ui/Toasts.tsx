@@ -18,7 +18,7 @@ function Toast({
   onClose,
   duration,
   severity,
-}: ToastProps & { duration: number; severity: 'error' | 'success' }) {
+}: ToastProps & { duration: number; severity: 'warning' | 'success' }) {
   return (
     <Snackbar
       // A new text is a new toast, with its own display time.
@@ -35,7 +35,7 @@ function Toast({
         severity={severity}
         sx={{
           width: 250,
-          height: severity === 'error' ? 100 : { xs: 50, md: 100 },
+          height: severity === 'warning' ? 100 : { xs: 50, md: 100 },
           boxSizing: 'border-box',
           alignItems: 'center',
           fontWeight: 'bold',
@@ -50,7 +50,7 @@ function Toast({
 
 /** Shows a failure at the top centre for 3000 ms; the caller clears the text on close. */
 export function ErrorToast({ message, onClose }: ToastProps) {
-  return <Toast message={message} onClose={onClose} duration={toastDuration} severity="error" />;
+  return <Toast message={message} onClose={onClose} duration={toastDuration} severity="warning" />;
 }
 
 export function SuccessToast({

@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression';
 // The compressor's worker loads the library by address; by default from a public CDN. Serving our
 // own copy keeps code from elsewhere out of the page.
 import compressorUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
@@ -15,7 +14,9 @@ const fewAttemptsBelow = 1572864;
 const longestSide = { [largeTarget]: 1920, [smallTarget]: 400 } as Record<number, number>;
 
 /** Compresses a picture to about `targetMB`; a picture that is nearly small enough gets 2 tries. */
-export function compressTo(file: File, targetMB: number): Promise<File> {
+export async function compressTo(file: File, targetMB: number): Promise<File> {
+  // Loaded on first use, so that screens only showing a form do not carry the compressor.
+  const { default: imageCompression } = await import('browser-image-compression');
   const fewAttempts = targetMB === largeTarget && file.size < fewAttemptsBelow;
   return imageCompression(file, {
     maxSizeMB: targetMB,
