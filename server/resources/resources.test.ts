@@ -140,6 +140,31 @@ describe('lists', () => {
   });
 });
 
+describe('passwords', () => {
+  it('never lets a password hash out: not listed, not selected, not populated', async () => {
+    const users = await manager.get('/users', { populateObjs: [{ path: 'Shop', select: 'code' }] });
+    expect(users.data?.count).toBe(3);
+    expect(users.data?.objects?.[0]).toHaveProperty('role');
+    const pay = await idsByCode(manager, '/Paidtypes');
+    const order = await manager.post('/order', {
+      obj: {
+        OrderProds: [{ Prod: productId('C3001'), quantity: 1, price: 2.5 }],
+        Paidtype: pay.get('CASH'),
+      },
+    });
+    const read = await manager.get(`/order/${String(order.data?.object?._id)}`, {
+      populateObjs: [{ path: 'User', select: 'pwd code', populate: [{ path: 'pwd', select: '' }] }],
+    });
+    expect(read.data?.object?.User).toEqual({ _id: anyText, code: 'boss' });
+    const everything = await manager.get(`/order/${String(order.data?.object?._id)}`, {
+      populateObjs: [{ path: 'User', select: '' }],
+    });
+    expect(everything.data?.object?.User).toMatchObject({ code: 'boss', role: 101 });
+    for (const answer of [users, read, everything])
+      expect(JSON.stringify(answer)).not.toMatch(/pwd|scrypt/);
+  });
+});
+
 describe('product search', () => {
   it.each([
     ['an exact code', 'A1001', 'A1001', ['A1001', 'A1002']],
