@@ -115,16 +115,9 @@ export interface JobAnswer extends PrintAnswer {
   job?: string;
 }
 
-/** Hands a PDF to the queue; success means CUPS accepted the job. */
-export async function submitPdf(name: string, file: string, heightMm: number): Promise<JobAnswer> {
-  const answer = await command('lp', [
-    '-d',
-    name,
-    '-o',
-    `media=Custom.80x${heightMm}mm`,
-    '--',
-    file,
-  ]);
+/** Hands a PDF to the queue on a media ("A4", "Custom.80x120mm"); success: CUPS took the job. */
+export async function submitPdf(name: string, file: string, media: string): Promise<JobAnswer> {
+  const answer = await command('lp', ['-d', name, '-o', `media=${media}`, '--', file]);
   if (!answer.ok) return { success: false, failureReason: firstLine(answer.stderr) || 'lp failed' };
   const job = /request id is (\S+)/.exec(answer.stdout)?.[1];
   return { success: true, failureReason: '', job };

@@ -8,8 +8,19 @@ import type { PrinterInfo } from '../src/printing/bridge';
 import { quietFlags, runsAsRoot } from './chromium';
 import { listPrinters, resolvePrinter, submitPdf, type JobAnswer } from './cups';
 
-const paperWidthMm = 80;
 const cssPixelsPerMm = 96 / 25.4;
+
+/** A roll is cut at the document's length; a sheet has its own height and CUPS media name. */
+export interface Paper {
+  widthMm: number;
+  heightMm?: number;
+  /** The media of a sheet, as CUPS names it ("A4"). */
+  media?: string;
+}
+
+export const receiptRoll: Paper = { widthMm: 80 };
+
+const pixelsOf = (mm: number) => Math.round(mm * cssPixelsPerMm);
 
 export interface PrintServiceOptions {
   chromiumPath: string;
@@ -19,7 +30,8 @@ export interface PrintServiceOptions {
 
 export interface PrintService {
   listPrinters(): Promise<PrinterInfo[]>;
-  print(deviceName: string, html: string): Promise<JobAnswer>;
+  /** On the 80 mm receipt roll unless another paper is given. */
+  print(deviceName: string, html: string, paper?: Paper): Promise<JobAnswer>;
   close(): Promise<void>;
 }
 
@@ -35,7 +47,7 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     // one pixel high so that the document's scroll height is the receipt's own length.
     return browser.newContext({
       javaScriptEnabled: false,
-      viewport: { width: Math.round(paperWidthMm * cssPixelsPerMm), height: 1 },
+      viewport: { width: pixelsOf(receiptRoll.widthMm), height: 1 },
     });
   };
   let context: Promise<BrowserContext> = Promise.resolve(await launch());
@@ -85,22 +97,25 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
     return page && !page.isClosed() ? page : openPage();
   };
 
-  const renderPdf = async (html: string): Promise<{ pdf: Buffer; heightMm: number }> => {
+  const renderPdf = async (html: string, paper: Paper): Promise<{ pdf: Buffer; media: string }> => {
     const page = await takePage();
     try {
+      if (paper.widthMm !== receiptRoll.widthMm) {
+        await page.setViewportSize({ width: pixelsOf(paper.widthMm), height: 1 });
+      }
       await page.setContent(html, { waitUntil: 'load' });
       const heightPx = await page.evaluate(async () => {
         await document.fonts.ready;
         return document.documentElement.scrollHeight;
       });
-      const heightMm = Math.max(1, Math.ceil(heightPx / cssPixelsPerMm));
+      const heightMm = paper.heightMm ?? Math.max(1, Math.ceil(heightPx / cssPixelsPerMm));
       const pdf = await page.pdf({
-        width: `${paperWidthMm}mm`,
+        width: `${paper.widthMm}mm`,
         height: `${heightMm}mm`,
         printBackground: true,
         margin: { top: '0', right: '0', bottom: '0', left: '0' },
       });
-      return { pdf, heightMm };
+      return { pdf, media: paper.media ?? `Custom.${paper.widthMm}x${heightMm}mm` };
     } finally {
       await page.close();
     }
@@ -108,20 +123,20 @@ export async function startPrintService(options: PrintServiceOptions): Promise<P
 
   return {
     listPrinters,
-    async print(deviceName, html) {
+    async print(deviceName, html, paper = receiptRoll) {
       if (closed) return { success: false, failureReason: 'the print service has stopped' };
       console.log('init print', deviceName);
       // The document is laid out while CUPS is asked about the printer.
-      const rendering = renderPdf(html);
+      const rendering = renderPdf(html, paper);
       rendering.catch(() => undefined);
       const printer = await resolvePrinter(deviceName);
       if (!('name' in printer)) return { success: false, ...printer };
       const file = join(folder, `job-${++jobCount}.pdf`);
       try {
-        const { pdf, heightMm } = await rendering;
+        const { pdf, media } = await rendering;
         await writeFile(file, pdf);
         if (options.showDocument) await options.showDocument(html);
-        return await submitPdf(printer.name, file, heightMm);
+        return await submitPdf(printer.name, file, media);
       } catch (error) {
         return {
           success: false,
