@@ -143,7 +143,11 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   await context.grantPermissions(['local-network-access'], { origin: new URL(address).origin });
   const bridge = await installBridge(page, options.services, address);
   console.log('shell folder', import.meta.dirname, 'page', options.location, 'shown as', address);
-  await page.goto(address);
+  // An interface that cannot be reached leaves Chromium's error page up, from which the user can
+  // reload; the shell keeps running.
+  await page
+    .goto(address)
+    .catch((error: unknown) => console.error('the interface did not load', error));
   if (!options.developmentMode && !options.headless) await fillScreen(page);
 
   return {

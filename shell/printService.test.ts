@@ -59,6 +59,23 @@ describe('silent printing', () => {
     expect(long.heightMm).toBeGreaterThan(short.heightMm * 20);
   });
 
+  it('prints overlapping jobs each in full', async () => {
+    const answers = await Promise.all(
+      ['first', 'second', 'third'].map((word) =>
+        service.print('kitchen', ticket([`${word} ticket`])),
+      ),
+    );
+
+    const texts = await Promise.all(
+      answers.map(async (answer) => (await readJob(answer.job)).text),
+    );
+    expect(texts.map((text) => text.trim())).toEqual([
+      'first ticket',
+      'second ticket',
+      'third ticket',
+    ]);
+  });
+
   it('prints on the system default printer when no device is named', async () => {
     const answer = await service.print('', ticket(['to the default']));
 
