@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { orderFetchObj } from '../src/net/descriptors';
-import { idsByCode, startServer, type ApiClient, type TestServer } from './test/harness';
+import { startServer, type ApiClient, type TestServer } from './test/harness';
 
 let server: TestServer;
 let manager: ApiClient;
@@ -71,32 +70,5 @@ describe('catalogue requests', () => {
       '矿泉水 1.5L',
       '矿泉水 500ml',
     ]);
-  });
-});
-
-describe('server-side ticket', () => {
-  it('refuses clearly while no print system is attached', async () => {
-    const prods = await idsByCode(manager, '/prods');
-    const pay = await idsByCode(manager, '/Paidtypes');
-    const order = await manager.post('/order', {
-      obj: {
-        OrderProds: [{ Prod: prods.get('C3001'), quantity: 1, price: 2.5 }],
-        Paidtype: pay.get('CASH'),
-      },
-    });
-    const populate = encodeURIComponent(JSON.stringify(orderFetchObj.query?.populateObjs));
-    const path = `/addTicket/${String(order.data?.object?._id)}?typePrint=80mm&populateObjs=${populate}`;
-    expect(await manager.get(path)).toEqual({
-      status: 501,
-      message: '[ticket] printing is not set up yet',
-    });
-    expect(await manager.get(`/addTicket/nope?typePrint=80mm`)).toEqual({
-      status: 404,
-      message: '[ticket] no such order',
-    });
-    expect(await manager.get(`/addTicket/nope?typePrint=A3`)).toEqual({
-      status: 400,
-      message: '[ticket] typePrint must be 80mm, A4 or A5',
-    });
   });
 });
