@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AccountPage } from './AccountPage';
 import { FrontHome } from './FrontHome';
+import { lazyScreen } from './lazyScreen';
 import { Logout } from './Logout';
 import type { RoleName } from './roles';
 import {
@@ -11,7 +12,6 @@ import {
   Dashboard,
   FrontSubjectPage,
   NameCalibration,
-  OrderCenter,
   PaymentTypeList,
   PrinterSettings,
   ProductCatalogue,
@@ -21,6 +21,8 @@ import {
   ShopList,
   UserList,
 } from './screens';
+
+const OrderCenter = lazyScreen(() => import('../orders/OrderCenter').then((m) => m.OrderCenter));
 
 interface RouteBase {
   /** Below the parent's path; "/" is the parent's own page. */

@@ -4,6 +4,7 @@ import { rootSliceReducer } from './rootSlice';
 import { fetchReducer } from '../net/fetchSlice';
 import { cartReducer, keepOpenCartsStored } from '../checkout/cartSlice';
 import { prodStorageReducer } from '../checkout/prodStorageSlice';
+import { orderReducer } from '../orders/orderSlice';
 
 export const rootReducer = combineReducers({
   root: rootSliceReducer,
@@ -11,6 +12,7 @@ export const rootReducer = combineReducers({
   fetch: fetchReducer,
   cart: cartReducer,
   prodStorage: prodStorageReducer,
+  order: orderReducer,
 });
 
 // The development checks walk the whole state on every action; the product catalogue can hold
