@@ -1,19 +1,13 @@
 // The dashboard's analysis views over a year of trade: 100,000 orders holding 1,000,000 order
 // lines, generated with SQL straight into the shop's tables, asked for over HTTP.
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/connection';
-import { benchConfig, check, measure, printTable } from '../server/bench/kit';
+import { check, measure, printTable, startBenchServer } from '../server/bench/kit';
 import { demoAccounts } from '../server/seed/demo';
 
 const orders = 100_000;
 const linesPerOrder = 10;
 const products = 3000;
-const { config, cleanup } = benchConfig();
-const app = await buildApp(config, { seedDemo: true });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/b1`;
-const { db, raw } = openDatabase(config.databaseUrl);
+const server = await startBenchServer();
+const { raw, base } = server;
 
 const started = Date.now();
 const ids = (table: string) =>
@@ -55,15 +49,7 @@ console.log(
   `generated ${orders} orders and ${lineCount} order lines in ${((Date.now() - started) / 1000).toFixed(1)} s`,
 );
 
-const login = (await (
-  await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      system: { code: demoAccounts.manager.code, pwd: demoAccounts.manager.pwd },
-    }),
-  })
-).json()) as { data: { accessToken: string } };
+const token = await server.tokenOf(demoAccounts.manager);
 const year = new Date(Date.now() - 365 * 86400000);
 const match = {
   crt_after: `${String(year.getMonth() + 1).padStart(2, '0')}/${String(year.getDate()).padStart(2, '0')}/${year.getFullYear()}`,
@@ -137,7 +123,7 @@ const ask = (objs: unknown[]) => async () => {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
-      authorization: `Bear ${login.data.accessToken}`,
+      authorization: `Bear ${token}`,
     },
     body: JSON.stringify({ objs }),
   });
@@ -162,6 +148,4 @@ printTable(
   })),
 );
 
-await db.destroy();
-await app.close();
-cleanup();
+await server.close();

@@ -2,19 +2,13 @@
 // as the client asks for them, over HTTP.
 import { prodsFetchObjs } from '../src/net/descriptors';
 import { buildQueryString } from '../src/net/query';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/connection';
 import { newId, nowIso } from '../server/db/ids';
-import { benchConfig, check, measure, printTable } from '../server/bench/kit';
+import { check, measure, printTable, startBenchServer } from '../server/bench/kit';
 import { demoAccounts } from '../server/seed/demo';
 
 const products = 3000;
-const { config, cleanup } = benchConfig();
-const app = await buildApp(config, { seedDemo: true });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/b1`;
-const { db, raw } = openDatabase(config.databaseUrl);
+const server = await startBenchServer();
+const { raw, base } = server;
 
 // Products in groups of three sharing a base code; every third one sold by SKU (two attributes,
 // four SKUs), every third one with two attributes only.
@@ -70,15 +64,7 @@ raw.transaction(() => {
   }
 })();
 
-const login = (await (
-  await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      system: { code: demoAccounts.cashier.code, pwd: demoAccounts.cashier.pwd },
-    }),
-  })
-).json()) as { data: { accessToken: string } };
+const token = await server.tokenOf(demoAccounts.cashier);
 const path =
   '/prods' +
   buildQueryString({ ...prodsFetchObjs.query, pagesize: 3000 }) +
@@ -86,7 +72,7 @@ const path =
 let body = '';
 const get = async () => {
   const response = await fetch(base + path, {
-    headers: { authorization: `Bear ${login.data.accessToken}` },
+    headers: { authorization: `Bear ${token}` },
   });
   body = await response.text();
 };
@@ -110,6 +96,4 @@ printTable('Catalogue load (SQLite, WAL)', [
   { ...load, goal: check('p50 ≤ 150 ms', load.p50 <= 150) },
 ]);
 
-await db.destroy();
-await app.close();
-cleanup();
+await server.close();

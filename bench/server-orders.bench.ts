@@ -1,20 +1,14 @@
 // Posting a sale of 20 lines: the server's order store, and the whole request over HTTP, against
 // a raw better-sqlite3 transaction that writes the same rows.
 import { orderFetchObj } from '../src/net/descriptors';
-import { buildApp } from '../server/app';
-import { openDatabase } from '../server/db/connection';
 import { newId, nowIso } from '../server/db/ids';
-import { benchConfig, check, measure, printTable } from '../server/bench/kit';
+import { check, measure, measureHttp, printTable, startBenchServer } from '../server/bench/kit';
 import { readPostedOrder, saveOrder } from '../server/orders/store';
 import { demoAccounts } from '../server/seed/demo';
 
 const lines = 20;
-const { config, cleanup } = benchConfig();
-const app = await buildApp(config, { seedDemo: true });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const address = app.server.address();
-const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/b1`;
-const { db, raw } = openDatabase(config.databaseUrl);
+const server = await startBenchServer();
+const { db, raw, base } = server;
 
 // Twenty products to sell, with plenty of stock.
 const insertProd = raw.prepare(
@@ -132,30 +126,9 @@ const rawPost = raw.transaction(() => {
   }
 });
 
-const login = (await (
-  await fetch(`${base}/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      system: { code: demoAccounts.manager.code, pwd: demoAccounts.manager.pwd },
-    }),
-  })
-).json()) as { data: { accessToken: string } };
+const token = await server.tokenOf(demoAccounts.manager);
 const populate = encodeURIComponent(JSON.stringify(orderFetchObj.query?.populateObjs));
-const httpPost = async () => {
-  const response = await fetch(`${base}/order?populateObjs=${populate}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bear ${login.data.accessToken}`,
-    },
-    body: JSON.stringify({ obj: posted }),
-  });
-  const answer = (await response.json()) as { status: number };
-  if (answer.status !== 200) throw new Error(JSON.stringify(answer));
-};
-
-const [rawTiming, store, http] = await measure(
+const [rawTiming, store] = await measure(
   [
     { name: 'raw better-sqlite3 transaction, same rows', run: () => rawPost() },
     {
@@ -163,12 +136,22 @@ const [rawTiming, store, http] = await measure(
       run: () =>
         db.transaction().execute((trx) => saveOrder(trx, manager, readPostedOrder(posted))),
     },
-    { name: 'POST /order over HTTP, populated answer', run: httpPost },
   ],
   2000,
   200,
 );
-if (!rawTiming || !store || !http) throw new Error('no timings');
+const http = await measureHttp(
+  'POST /order over HTTP, populated answer',
+  `${base}/order?populateObjs=${populate}`,
+  {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bear ${token}` },
+    body: JSON.stringify({ obj: posted }),
+  },
+  2000,
+  200,
+);
+if (!rawTiming || !store) throw new Error('no timings');
 
 printTable(
   `Order post of ${lines} lines (SQLite, WAL)`,
@@ -180,6 +163,4 @@ printTable(
   rawTiming,
 );
 
-await db.destroy();
-await app.close();
-cleanup();
+await server.close();

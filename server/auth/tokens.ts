@@ -1,3 +1,4 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
@@ -15,8 +16,16 @@ export interface TokenPair {
 
 const algorithm = 'HS256';
 
-function key(settings: TokenSettings): Uint8Array {
-  return new TextEncoder().encode(settings.secret);
+const keys = new Map<string, KeyObject>();
+
+/** The signing key, made once per secret (importing it anew costs more than a verification). */
+function key(settings: TokenSettings): KeyObject {
+  let found = keys.get(settings.secret);
+  if (!found) {
+    found = createSecretKey(Buffer.from(settings.secret, 'utf8'));
+    keys.set(settings.secret, found);
+  }
+  return found;
 }
 
 function sign(

@@ -1,8 +1,11 @@
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
+import { openDatabase } from '../db/connection';
 
 /** Timings of one benchmark case, in milliseconds. */
 export interface Timing {
@@ -47,6 +50,43 @@ export async function measure(cases: Case[], rounds: number, warmup: number): Pr
   return cases.map((c, index) => summary(c.name, times[index] ?? []));
 }
 
+// The client side of an HTTP benchmark, run in a process of its own so that its work (the
+// request, reading the answer) does not share the server's thread.
+const clientProgram = `
+const { url, init, runs, warmup } = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+(async () => {
+  const times = [];
+  for (let n = 0; n < warmup + runs; n += 1) {
+    const start = process.hrtime.bigint();
+    const response = await fetch(url, init);
+    const text = await response.text();
+    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+    if (JSON.parse(text).status !== 200) throw new Error(text.slice(0, 300));
+    if (n >= warmup) times.push(elapsed);
+  }
+  process.stdout.write(JSON.stringify(times));
+})().catch((error) => { console.error(error); process.exit(1); });
+`;
+
+/** Times one request, repeated, as a separate client process sees it (until the answer has arrived). */
+export async function measureHttp(
+  name: string,
+  url: string,
+  init: RequestInit,
+  runs: number,
+  warmup: number,
+): Promise<Timing> {
+  const child = spawn(process.execPath, ['-e', clientProgram], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  child.stdin.end(JSON.stringify({ url, init, runs, warmup }));
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  if (code !== 0) throw new Error(`the client of ${name} failed`);
+  return summary(name, JSON.parse(output) as number[]);
+}
+
 /** Prints the timings as a table, each p50 also as a multiple of the baseline's. */
 export function printTable(
   title: string,
@@ -65,7 +105,7 @@ export function printTable(
 }
 
 /** A configuration on a fresh temporary data folder; `cleanup` removes it. */
-export function benchConfig(): { config: ServerConfig; cleanup: () => void } {
+function benchConfig(): { config: ServerConfig; cleanup: () => void } {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendra-bench-'));
   return {
     config: {
@@ -79,6 +119,37 @@ export function benchConfig(): { config: ServerConfig; cleanup: () => void } {
       logger: false,
     },
     cleanup: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+/**
+ * The real server on 127.0.0.1 with the demo shop in a temporary folder, plus a second
+ * connection to its file for generating data.
+ */
+export async function startBenchServer() {
+  const { config, cleanup } = benchConfig();
+  const app = await buildApp(config, { seedDemo: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/b1`;
+  const database = openDatabase(config.databaseUrl);
+  return {
+    ...database,
+    base,
+    /** An access token of the account, by a real login. */
+    async tokenOf(account: { code: string; pwd: string }): Promise<string> {
+      const response = await fetch(`${base}/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ system: { code: account.code, pwd: account.pwd } }),
+      });
+      return ((await response.json()) as { data: { accessToken: string } }).data.accessToken;
+    },
+    async close(): Promise<void> {
+      await database.db.destroy();
+      await app.close();
+      cleanup();
+    },
   };
 }
 

@@ -1,6 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
 let sequence = randomBytes(3).readUIntBE(0, 3);
+// Random digits drawn in batches: one call to the system's generator per hundreds of ids.
+let pool = randomBytes(0);
+let used = 0;
+
+function randomHex(bytes: number): string {
+  if (used + bytes > pool.length) {
+    pool = randomBytes(4096);
+    used = 0;
+  }
+  used += bytes;
+  return pool.toString('hex', used - bytes, used);
+}
 
 /**
  * Record ids: 24 hex digits, made by the server only. They start with the time and a running
@@ -11,9 +23,7 @@ export function newId(): string {
   const seconds = Math.floor(Date.now() / 1000);
   sequence = (sequence + 1) % 0x1000000;
   return (
-    seconds.toString(16).padStart(8, '0') +
-    sequence.toString(16).padStart(6, '0') +
-    randomBytes(5).toString('hex')
+    seconds.toString(16).padStart(8, '0') + sequence.toString(16).padStart(6, '0') + randomHex(5)
   );
 }
 

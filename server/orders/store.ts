@@ -399,8 +399,8 @@ export async function saveOrder(
   return orderId;
 }
 
-/** Deletes an order and puts its stock moves back. */
-export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
+/** A stored order the account may act on. */
+async function storedOrder(trx: Db, account: Account, id: string) {
   const existing = await trx
     .selectFrom('orders')
     .select(['_id', 'type_Order'])
@@ -408,6 +408,12 @@ export async function deleteOrder(trx: Db, account: Account, id: string): Promis
     .executeTakeFirst();
   if (!existing) throw refuse(tag, 'no such record', 404);
   checkPurchaseAccess(account, existing.type_Order);
+  return existing;
+}
+
+/** Deletes an order and puts its stock moves back. */
+export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
+  const existing = await storedOrder(trx, account, id);
   await undoStock(trx, id, existing.type_Order);
   await removeLines(trx, id);
   await trx.deleteFrom('orders').where('_id', '=', id).execute();
@@ -420,13 +426,7 @@ export async function markOrder(
   id: string,
   changes: Plain,
 ): Promise<void> {
-  const existing = await trx
-    .selectFrom('orders')
-    .select(['_id', 'type_Order'])
-    .where('_id', '=', id)
-    .executeTakeFirst();
-  if (!existing) throw refuse(tag, 'no such record', 404);
-  checkPurchaseAccess(account, existing.type_Order);
+  await storedOrder(trx, account, id);
   const keys = Object.keys(changes);
   if (keys.length === 0 || keys.some((key) => key !== 'isPaid' && key !== 'is_pass')) {
     throw refuse(tag, 'only isPaid and is_pass can change');

@@ -66,6 +66,25 @@ function checkRequired(kind: KindDef, values: AnyRow, creating: boolean) {
   }
 }
 
+/** The stored values of a create (no `current`) or an update, checked by the kind and its rules. */
+async function checkedValues(
+  trx: Db,
+  rules: RulesTable,
+  kind: KindDef,
+  account: Account,
+  id: string,
+  input: Record<string, unknown>,
+  extra: AnyRow,
+  current?: AnyRow,
+): Promise<AnyRow> {
+  const values: AnyRow = { ...writableValues(kind, input), ...extra };
+  await resolveReferences(trx, kind, values);
+  await rules[kind.name]?.prepare?.(trx, account, values, input, current);
+  checkRequired(kind, values, !current);
+  await checkUniqueCode(trx, kind, values, id);
+  return values;
+}
+
 export async function createRecord(
   trx: Db,
   rules: RulesTable,
@@ -75,11 +94,7 @@ export async function createRecord(
   extra: AnyRow = {},
 ): Promise<AnyRow> {
   const id = newId();
-  const values: AnyRow = { ...writableValues(kind, input), ...extra };
-  await resolveReferences(trx, kind, values);
-  await rules[kind.name]?.prepare?.(trx, account, values, input, undefined);
-  checkRequired(kind, values, true);
-  await checkUniqueCode(trx, kind, values, id);
+  const values = await checkedValues(trx, rules, kind, account, id, input, extra);
   const now = nowIso();
   const row: AnyRow = { _id: id, at_crt: now, upd_at: now, ...values };
   await asAny(trx).insertInto(kind.table).values(row).execute();
@@ -98,11 +113,7 @@ export async function updateRecord(
   extra: AnyRow = {},
 ): Promise<AnyRow> {
   const id = String(current._id);
-  const values: AnyRow = { ...writableValues(kind, input), ...extra };
-  await resolveReferences(trx, kind, values);
-  await rules[kind.name]?.prepare?.(trx, account, values, input, current);
-  checkRequired(kind, values, false);
-  await checkUniqueCode(trx, kind, values, id);
+  const values = await checkedValues(trx, rules, kind, account, id, input, extra, current);
   values.upd_at = nowIso();
   await asAny(trx).updateTable(kind.table).set(values).where('_id', '=', id).execute();
   const stored = (await findRow(trx, kind, id)) ?? { ...current, ...values };
