@@ -5,13 +5,15 @@ import { lazyScreen } from './lazyScreen';
 const front = () => import('./placeholders/frontScreens');
 const back = () => import('./placeholders/backScreens');
 
-export const CartPage = lazyScreen(() => front().then((m) => m.CartPagePlaceholder));
+export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
 export const OrderCenter = lazyScreen(() => front().then((m) => m.OrderCenterPlaceholder));
 export const FrontSubjectPage = lazyScreen(() => front().then((m) => m.SubjectPagePlaceholder));
 export const PrinterSettings = lazyScreen(() => front().then((m) => m.PrinterSettingsPlaceholder));
 
 export const Dashboard = lazyScreen(() => back().then((m) => m.DashboardPlaceholder));
-export const PurchasePage = lazyScreen(() => back().then((m) => m.PurchasePagePlaceholder));
+export const PurchasePage = lazyScreen(() =>
+  import('../checkout/PurchasePage').then((m) => m.PurchasePage),
+);
 export const ProductCatalogue = lazyScreen(() => back().then((m) => m.ProductCataloguePlaceholder));
 export const ProductPage = lazyScreen(() => back().then((m) => m.ProductPagePlaceholder));
 export const BackSubjectPage = lazyScreen(() => back().then((m) => m.BackSubjectPagePlaceholder));

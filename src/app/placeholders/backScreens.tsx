@@ -7,10 +7,6 @@ export function DashboardPlaceholder() {
   return <ScreenPlaceholder title="主页" />;
 }
 
-export function PurchasePagePlaceholder() {
-  return <ScreenPlaceholder title="采购" />;
-}
-
 export function ProductCataloguePlaceholder() {
   return <ScreenPlaceholder title="商品" />;
 }

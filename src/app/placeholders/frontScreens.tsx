@@ -1,18 +1,7 @@
 import type { BusinessType } from '../../ui/businessType';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Front-desk screens still to come: the cart page, the order center and the printer settings. */
-
-interface CartPageProps {
-  type?: BusinessType;
-  section?: 'prod' | 'cart';
-  isInit?: boolean;
-}
-
-export function CartPagePlaceholder({ type = 'sale', section }: CartPageProps) {
-  const title = section === 'cart' ? '购物车' : type === 'purchase' ? '采购' : '点单';
-  return <ScreenPlaceholder title={title} />;
-}
+/** Front-desk screens still to come: the order center and the printer settings. */
 
 export function OrderCenterPlaceholder({ type = 'sale' }: { type?: BusinessType }) {
   return <ScreenPlaceholder title={type === 'purchase' ? '采购单' : '订单'} />;
