@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import advancedFormat from 'dayjs/plugin/advancedFormat.js';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 
 // "Do" (English ordinals) and typed "DD/MM/YYYY" dates need these plugins.
 dayjs.extend(advancedFormat);
