@@ -8,7 +8,9 @@ const back = () => import('./placeholders/backScreens');
 export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
 export const OrderCenter = lazyScreen(() => front().then((m) => m.OrderCenterPlaceholder));
 export const FrontSubjectPage = lazyScreen(() => front().then((m) => m.SubjectPagePlaceholder));
-export const PrinterSettings = lazyScreen(() => front().then((m) => m.PrinterSettingsPlaceholder));
+export const PrinterSettings = lazyScreen(() =>
+  import('../printing/PrinterSettings').then((m) => m.PrinterSettings),
+);
 
 export const Dashboard = lazyScreen(() => back().then((m) => m.DashboardPlaceholder));
 export const PurchasePage = lazyScreen(() =>

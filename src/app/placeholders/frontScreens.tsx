@@ -1,7 +1,7 @@
 import type { BusinessType } from '../../ui/businessType';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Front-desk screens still to come: the order center and the printer settings. */
+/** Front-desk screens still to come: the order center and the subject pages. */
 
 export function OrderCenterPlaceholder({ type = 'sale' }: { type?: BusinessType }) {
   return <ScreenPlaceholder title={type === 'purchase' ? '采购单' : '订单'} />;
@@ -9,8 +9,4 @@ export function OrderCenterPlaceholder({ type = 'sale' }: { type?: BusinessType 
 
 export function SubjectPagePlaceholder({ suppliers }: { suppliers?: boolean }) {
   return <ScreenPlaceholder title={suppliers ? '供应商' : '会员'} />;
-}
-
-export function PrinterSettingsPlaceholder() {
-  return <ScreenPlaceholder title="打印机设置" />;
 }
