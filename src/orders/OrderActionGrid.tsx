@@ -21,10 +21,15 @@ const cell = { minWidth: 125, fontWeight: 'bold' } as const;
 
 function ActionButton({
   label,
+  tint,
   ...props
-}: { label: string } & Pick<ButtonProps, 'variant' | 'color' | 'onClick' | 'sx'>) {
+}: {
+  label: string;
+  /** Text and frame in a shade the kit's colour names do not cover. */
+  tint?: string;
+} & Pick<ButtonProps, 'variant' | 'color' | 'onClick'>) {
   return (
-    <Button fullWidth {...props} sx={{ ...cell, ...(props.sx as object) }}>
+    <Button fullWidth {...props} sx={{ ...cell, ...(tint && { color: tint, borderColor: tint }) }}>
       {label}
     </Button>
   );
@@ -62,7 +67,7 @@ export function OrderActionGrid({
             label="修改订单"
             variant="outlined"
             color={businessType}
-            sx={{ color: mid, borderColor: mid }}
+            tint={mid}
             onClick={onModify}
           />
         </Grid>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { setTabIndex } from '../app/rootSlice';
@@ -17,7 +17,6 @@ import {
 import { putObject } from '../net/fetchSlice';
 import type { BusinessType } from '../ui/businessType';
 import { CardListPage, type ListFilterProps } from '../ui/CardListPage';
-import type { ComponentType } from 'react';
 import { DateFilter } from './DateFilter';
 import { OrderCard } from './OrderCard';
 import { OrderDetail } from './OrderDetail';
