@@ -38,7 +38,7 @@ function loadedProduct(catalogue: Catalogue, code: string | undefined): Product 
 }
 
 async function serverProduct(prod: OrderLineProd): Promise<Product | undefined> {
-  const path = `${prodFetchObj.api}/${prod._id}${buildQueryString({
+  const path = `${prodFetchObj.api}/${encodeURIComponent(prod._id)}${buildQueryString({
     populateObjs: prodFetchObj.query?.populateObjs,
   })}`;
   const answer = await plainRequest(path);
