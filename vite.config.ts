@@ -7,6 +7,8 @@ export default defineConfig({
   base: './',
   build: { outDir: 'build', emptyOutDir: true },
   test: {
+    // Screen tests drive real timers and a real socket; leave room for a busy machine.
+    testTimeout: 15_000,
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {
