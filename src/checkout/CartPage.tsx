@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { translate } from '../app/i18n';
@@ -7,9 +7,11 @@ import { setTabIndex } from '../app/rootSlice';
 import type { RootState } from '../app/store';
 import type { BusinessType } from '../ui/businessType';
 import type { SearchFieldProps } from '../ui/SearchField';
-import { SubjectPicker } from '../ui/SubjectPicker';
-import { ErrorToast, SuccessToast } from '../ui/Toasts';
-import { AddProductDialog } from './AddProductDialog';
+import { PaymentSuccessDialog } from '../printing/PaymentSuccessDialog';
+import { printStartedText } from '../printing/printTexts';
+import { PrintRunner } from '../printing/PrintRunner';
+import { fetchPostPrint } from '../printing/ticketRequest';
+import { ErrorToast, SuccessToast, toastDuration } from '../ui/Toasts';
 import { CartDesktop } from './CartDesktop';
 import { CartNarrow } from './CartNarrow';
 import {
@@ -34,6 +36,15 @@ import {
 import { useCashDeskKeys } from './useCashDeskKeys';
 import { useLineSelection, type LineSelection } from './useLineSelection';
 
+// Both bring the form engine along; they load the first time they are needed, so the desk's
+// own script stays small.
+const AddProductDialog = lazy(() =>
+  import('./AddProductDialog').then((m) => ({ default: m.AddProductDialog })),
+);
+const SubjectPicker = lazy(() =>
+  import('../ui/SubjectPicker').then((m) => ({ default: m.SubjectPicker })),
+);
+
 export interface CartPageProps {
   type?: BusinessType;
   /** The part the narrow layout shows: product picking or the cart. */
@@ -52,11 +63,8 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-function postedCode(order: { code?: unknown }): string {
-  return typeof order.code === 'string' || typeof order.code === 'number'
-    ? String(order.code)
-    : '已付款';
-}
+/** The narrow layout's print notice is shorter: the cashier is back at the products by then. */
+const narrowPrintNotice = 2000;
 
 /** What the layouts of the page share. */
 export interface CartDesk {
@@ -85,9 +93,11 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
   const postStatus = useAppSelector((state) => state.cart.cartPostStatus);
   const postedOrder = useAppSelector((state) => state.cart.postedOrder);
   const cartError = useAppSelector((state) => state.cart.error);
+  const addingProduct = useAppSelector((state) => state.prodStorage.isAddNewProd);
   const items = useItemHandlers();
 
   const [posted, setPosted] = useState(false);
+  const [printing, setPrinting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [searchFocus, setSearchFocus] = useState(false);
   const [message, setMessage] = useState('');
@@ -206,6 +216,21 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
     dispatch(setTabIndex(0));
   };
 
+  // The narrow layout has the shop server print and moves on at once; the desktop layout
+  // prints the receipt itself and keeps the dialog until the job is over.
+  const startPrint = () => {
+    if (narrow) {
+      void dispatch(fetchPostPrint({ _id: postedOrder._id, type_Order: postedOrder.type_Order }));
+      afterSuccess();
+    }
+    setPrinting(true);
+  };
+  const printDone = () => {
+    setPrinting(false);
+    setPosted(false);
+    setSearchFocus(true);
+  };
+
   const heading =
     narrow && section === 'cart' ? 'spCart' : type === 'purchase' ? 'purchase' : 'cart';
   return (
@@ -226,23 +251,36 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
         }}
       />
       <MultiSkuDialog businessType={type} items={items} />
-      <SubjectPicker
-        open={pickerOpen}
-        type={cartType}
-        showCancelSubject={Boolean(cart.subject?.code)}
-        onSelect={(subject) => {
-          dispatch(cartSubjectPost({ subject }));
-          setPickerOpen(false);
-        }}
-        onClose={() => setPickerOpen(false)}
-      />
-      <AddProductDialog narrow={narrow} />
-      {/* Until the payment-success dialog and the print runner are in, the posted order's
-          number is shown in their place. */}
-      <SuccessToast
-        // Never empty while shown: its close is what lets the next post go.
-        message={successShowing ? postedCode(postedOrder as { code?: unknown }) : ''}
+      <Suspense fallback={null}>
+        {pickerOpen && (
+          <SubjectPicker
+            open
+            type={cartType}
+            showCancelSubject={Boolean(cart.subject?.code)}
+            onSelect={(subject) => {
+              dispatch(cartSubjectPost({ subject }));
+              setPickerOpen(false);
+            }}
+            onClose={() => setPickerOpen(false)}
+          />
+        )}
+        {addingProduct && <AddProductDialog narrow={narrow} />}
+      </Suspense>
+      <PaymentSuccessDialog
+        open={successShowing}
         onClose={afterSuccess}
+        order={postedOrder}
+        onPrint={startPrint}
+        businessType={type}
+      />
+      {!narrow && <PrintRunner order={postedOrder} start={printing} onDone={printDone} />}
+      <SuccessToast
+        message={printing ? printStartedText : ''}
+        duration={narrow ? narrowPrintNotice : toastDuration}
+        onClose={() => {
+          // On the desktop layout the notice stays until the print runner is done.
+          if (narrow) setPrinting(false);
+        }}
       />
     </>
   );
