@@ -2,7 +2,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { amountText, parseAmount } from '../ui/format';
 import {
@@ -15,8 +15,8 @@ import {
 export interface AmountFieldProps {
   method: PaymentMethod;
   symbol: string;
-  /** Takes the focus when it appears. */
-  autoFocus: boolean;
+  /** Changes each time the cashier picks this method: the field then takes the focus. */
+  focusRequest: number;
 }
 
 const enterCodes = new Set(['Enter', 'NumpadEnter']);
@@ -25,7 +25,7 @@ const enterCodes = new Set(['Enter', 'NumpadEnter']);
  * The amount a customer tenders in a cash method. The first keystroke takes the edit lock, Enter
  * confirms the amount, and leaving it unconfirmed marks the method unfinished.
  */
-export function AmountField({ method, symbol, autoFocus }: AmountFieldProps) {
+export function AmountField({ method, symbol, focusRequest }: AmountFieldProps) {
   const dispatch = useAppDispatch();
   const lock = useAppSelector((state) => state.cart.curModifyMethod);
   const [text, setText] = useState(() => amountText(method.price));
@@ -35,6 +35,10 @@ export function AmountField({ method, symbol, autoFocus }: AmountFieldProps) {
     setShownPrice(method.price);
     setText(amountText(method.price));
   }
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focusRequest > 0) input.current?.focus();
+  }, [focusRequest]);
   const lockedHere = lock === method.code;
   const faulty = lockedHere || Boolean(method.errorMsg);
 
@@ -42,7 +46,7 @@ export function AmountField({ method, symbol, autoFocus }: AmountFieldProps) {
     <TextField
       size="small"
       value={text}
-      autoFocus={autoFocus}
+      inputRef={input}
       error={faulty}
       helperText={method.errorMsg || undefined}
       onChange={(event) => {

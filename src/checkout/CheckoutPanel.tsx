@@ -39,7 +39,7 @@ export function CheckoutPanel({ cart, businessType, narrow }: CheckoutPanelProps
   const curCoin = useAppSelector((state) => state.cart.curCoin);
   // Only a method the cashier picks takes the focus for its amount: the default method comes
   // back after every line change, and must not draw the next scan into its amount field.
-  const [picked, setPicked] = useState<string | null>(null);
+  const [picked, setPicked] = useState({ code: '', times: 0 });
   const methods = allIds.map((id) => byId[id]).filter((m): m is PaymentMethod => Boolean(m));
   const symbol = curCoin.symbol ?? '€';
   const goods = cart.goodsPrice;
@@ -86,7 +86,7 @@ export function CheckoutPanel({ cart, businessType, narrow }: CheckoutPanelProps
               small
               label={method.label}
               onClick={() => {
-                setPicked(method.code);
+                setPicked(({ times }) => ({ code: method.code, times: times + 1 }));
                 dispatch(togglePaymentMethod(method.code));
               }}
               sx={method.active ? { bgcolor: `${businessType}.light` } : undefined}
@@ -108,7 +108,11 @@ export function CheckoutPanel({ cart, businessType, narrow }: CheckoutPanelProps
             label={method.label}
             value={
               method.is_cash ? (
-                <AmountField method={method} symbol={symbol} autoFocus={picked === method.code} />
+                <AmountField
+                  method={method}
+                  symbol={symbol}
+                  focusRequest={picked.code === method.code ? picked.times : 0}
+                />
               ) : (
                 priceText(method.price, symbol)
               )
