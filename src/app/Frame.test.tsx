@@ -39,7 +39,7 @@ describe('session gate', () => {
     storeSession(manager);
     const { store, actions } = makeRecordingStore();
     const { router } = renderApp('/F/orders', store);
-    expect(await screen.findByRole('heading', { name: '订单' })).toBeInTheDocument();
+    expect(await screen.findByText('订单中心')).toBeInTheDocument();
     await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
     await router.navigate('/F/clients');
     expect(await screen.findByRole('heading', { name: '会员' })).toBeInTheDocument();
