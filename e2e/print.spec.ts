@@ -82,6 +82,13 @@ function shellServices(): BridgeServices {
   };
 }
 
+/** The interface in a window with the shell's bridge, a cashier signed in at the cart. */
+async function openTill(page: Page) {
+  await installBridge(page, shellServices(), `${server.url}/`);
+  await signIn(page);
+  await expect(page).toHaveURL(/#\/F\/cart$/);
+}
+
 async function signIn(page: Page) {
   await page.goto(`${server.url}/`);
   await page.getByRole('textbox', { name: /^DNS/ }).fill(server.url);
@@ -93,9 +100,7 @@ async function signIn(page: Page) {
 test('a receipt goes to the first listed printer, then to the one chosen on the settings page', async ({
   page,
 }) => {
-  await installBridge(page, shellServices(), `${server.url}/`);
-  await signIn(page);
-  await expect(page).toHaveURL(/#\/F\/cart$/);
+  await openTill(page);
   const nav = page.getByRole('navigation');
 
   const reprint = async () => {
@@ -129,9 +134,7 @@ test('a receipt goes to the first listed printer, then to the one chosen on the 
 test('a sale paid at the till prints its receipt through the shell on numpad enter', async ({
   page,
 }) => {
-  await installBridge(page, shellServices(), `${server.url}/`);
-  await signIn(page);
-  await expect(page).toHaveURL(/#\/F\/cart$/);
+  await openTill(page);
   const search = page.getByPlaceholder('搜索');
   await search.fill('B2001');
   await search.press('Enter');

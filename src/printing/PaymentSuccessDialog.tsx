@@ -31,6 +31,13 @@ function isOrderRecord(order: Partial<ServerRecord> | null | undefined): order i
   return typeof order?._id === 'string';
 }
 
+// The two that do not print close the dialog alike: a tax receipt is not printed here.
+const narrowChoices = [
+  { label: '不打票', variant: 'outlined', prints: false },
+  { label: '税票', variant: 'contained', prints: false },
+  { label: '小票', variant: 'contained', prints: true },
+] as const;
+
 const heading = (
   <Typography variant="h4" component="h2" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
     支付成功!
@@ -96,32 +103,21 @@ export function PaymentSuccessDialog({
             />
           </Box>
           <Stack direction="row" sx={{ height: 50, justifyContent: 'space-around' }}>
-            <Button
-              variant="outlined"
-              color="warning"
-              size="large"
-              sx={{ width: '30%' }}
-              onClick={onClose}
-            >
-              不打票
-            </Button>
-            <Button
-              variant="contained"
-              color="warning"
-              size="large"
-              sx={{ width: '30%' }}
-              onClick={onClose}
-            >
-              税票
-            </Button>
-            <Button
-              variant="contained"
-              size="large"
-              sx={{ width: '30%', bgcolor: `${businessType}.light`, color: 'text.primary' }}
-              onClick={printWithNotice}
-            >
-              小票
-            </Button>
+            {narrowChoices.map(({ label, variant, prints }) => (
+              <Button
+                key={label}
+                variant={variant}
+                size="large"
+                color={prints ? 'primary' : 'warning'}
+                sx={{
+                  width: '30%',
+                  ...(prints && { bgcolor: `${businessType}.light`, color: 'text.primary' }),
+                }}
+                onClick={prints ? printWithNotice : onClose}
+              >
+                {label}
+              </Button>
+            ))}
           </Stack>
         </Stack>
       )}
