@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Grid from '@mui/material/Grid';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { translate } from '../app/i18n';
 import type { BusinessType } from '../ui/businessType';
 import { priceText } from '../ui/format';
@@ -49,26 +49,47 @@ function skuName(sku: SkuLine) {
   );
 }
 
+/** What a row can do; the same object for every drawing, so unchanged rows are not redrawn. */
+interface RowActions {
+  click: (line: ProdLine, skuId?: string, field?: LineField) => void;
+  applyEdit: (
+    line: ProdLine,
+    skuId: string | undefined,
+    field: LineField,
+    typed: string | null,
+  ) => void;
+  remove: (prodId: string, skuId?: string) => void;
+  isDiscarding: () => boolean;
+}
+
+interface RowLook {
+  narrow: boolean;
+  twoLine: boolean;
+  pictures: boolean;
+  businessType: BusinessType;
+}
+
 interface RowProps {
   line: ProdLine;
   sku?: SkuLine;
-  list: CartListProps;
-  selected: boolean;
+  /** The selected line's row (for a product by SKU, its active SKU line). */
+  active: boolean;
+  editing: LineField | null;
+  look: RowLook;
+  actions: RowActions;
 }
 
 /** One simple line or SKU line: name, price, quantity and line total. */
-function LineRow({ line, sku, list, selected }: RowProps) {
-  const { selection, items, narrow, twoLine, pictures, businessType } = list;
+const LineRow = memo(function LineRow({ line, sku, active, editing, look, actions }: RowProps) {
+  const { narrow, twoLine, pictures, businessType } = look;
   const target = sku ?? line;
-  const isActiveRow = selected && (!sku || selection.activeSkuOf(line) === sku.Sku);
-  const editing = isActiveRow ? selection.field : null;
   const changed = target.price !== target.priceBase;
 
   const cell = (field: LineField, content: React.ReactNode) => (
     <Box
       onClick={(event) => {
         event.stopPropagation();
-        selection.clickRow(line, sku?.Sku, field);
+        actions.click(line, sku?.Sku, field);
       }}
       sx={{ cursor: 'pointer', minHeight: 32, display: 'flex', alignItems: 'center' }}
     >
@@ -77,11 +98,8 @@ function LineRow({ line, sku, list, selected }: RowProps) {
           field={field}
           initial={field === 'price' ? target.price : target.quantity}
           narrow={narrow}
-          isDiscarding={selection.isDiscarding}
-          onClose={(typed) => {
-            if (typed !== null) items.put(line.Prod, sku?.Sku, { [field]: typed });
-            selection.closeEditor();
-          }}
+          isDiscarding={actions.isDiscarding}
+          onClose={(typed) => actions.applyEdit(line, sku?.Sku, field, typed)}
         />
       ) : (
         content
@@ -126,10 +144,10 @@ function LineRow({ line, sku, list, selected }: RowProps) {
   return (
     <Box
       role="row"
-      aria-selected={isActiveRow}
+      aria-selected={active}
       onClick={(event) => {
         event.stopPropagation();
-        selection.clickRow(line, sku?.Sku);
+        actions.click(line, sku?.Sku);
       }}
       sx={{
         position: 'relative',
@@ -137,7 +155,7 @@ function LineRow({ line, sku, list, selected }: RowProps) {
         py: 0.5,
         borderRadius: 2,
         cursor: 'pointer',
-        bgcolor: isActiveRow ? `${businessType}.light` : undefined,
+        bgcolor: active ? `${businessType}.light` : undefined,
       }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -162,13 +180,13 @@ function LineRow({ line, sku, list, selected }: RowProps) {
           )}
         </Box>
       </Stack>
-      {isActiveRow && (
+      {active && (
         <Button
           variant="contained"
           color="error"
           onClick={(event) => {
             event.stopPropagation();
-            items.remove(line.Prod, sku?.Sku);
+            actions.remove(line.Prod, sku?.Sku);
           }}
           sx={{ position: 'absolute', top: 0, right: 0, width: 73, height: 40, minWidth: 0 }}
         >
@@ -178,11 +196,47 @@ function LineRow({ line, sku, list, selected }: RowProps) {
       <Divider sx={{ mt: 0.5 }} />
     </Box>
   );
-}
+});
 
 /** The cart's lines with the piece count, the goods total and the clear button above them. */
 export function CartList(props: CartListProps) {
-  const { cart, businessType, narrow, selection, listRef, onClear, height } = props;
+  const { cart, businessType, narrow, twoLine, pictures, selection, listRef, onClear, height } =
+    props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const actions = useMemo<RowActions>(
+    () => ({
+      click: (line, skuId, field) => latest.current.selection.clickRow(line, skuId, field),
+      applyEdit: (line, skuId, field, typed) => {
+        const { items, selection: current } = latest.current;
+        if (typed !== null) items.put(line.Prod, skuId, { [field]: typed });
+        current.closeEditor();
+      },
+      remove: (prodId, skuId) => latest.current.items.remove(prodId, skuId),
+      isDiscarding: () => latest.current.selection.isDiscarding(),
+    }),
+    [],
+  );
+  const look = useMemo(
+    () => ({ narrow, twoLine, pictures, businessType }),
+    [narrow, twoLine, pictures, businessType],
+  );
+  const row = (line: ProdLine, selected: boolean, sku?: SkuLine) => {
+    const active = selected && (!sku || selection.activeSkuOf(line) === sku.Sku);
+    return (
+      <LineRow
+        key={sku?.Sku ?? line.Prod}
+        line={line}
+        sku={sku}
+        active={active}
+        editing={active ? selection.field : null}
+        look={look}
+        actions={actions}
+      />
+    );
+  };
   const rule = { borderLeft: 2, borderRight: 2, borderColor: `${businessType}.mid` };
   return (
     <Box>
@@ -220,17 +274,13 @@ export function CartList(props: CartListProps) {
       >
         {cart.OrderProds.map((line, index) => {
           const selected = index === selection.selectedIndex;
-          if (line.is_simple !== false || !line.OrderSkus?.length) {
-            return <LineRow key={line.Prod} line={line} list={props} selected={selected} />;
-          }
+          if (line.is_simple !== false || !line.OrderSkus?.length) return row(line, selected);
           return (
             <Fragment key={line.Prod}>
               <Typography sx={{ fontWeight: 'bold', px: 1, pt: 1 }}>
                 {line.nome ?? ''} / {line.nomeTR ?? ''}
               </Typography>
-              {line.OrderSkus.map((sku) => (
-                <LineRow key={sku.Sku} line={line} sku={sku} list={props} selected={selected} />
-              ))}
+              {line.OrderSkus.map((sku) => row(line, selected, sku))}
             </Fragment>
           );
         })}
