@@ -156,6 +156,39 @@ test('a sale paid at the till prints its receipt through the shell on numpad ent
   await expect(search).toBeFocused();
 });
 
+test('without the shell, a reprint goes to the browser print with the receipt alone', async ({
+  page,
+  context,
+}) => {
+  // The print dialog itself cannot be driven: the page as it is when printing is kept instead.
+  await page.addInitScript(() => {
+    window.print = () => {
+      (window as { printedPage?: string }).printedPage = document.documentElement.outerHTML;
+    };
+  });
+  await signIn(page);
+  await expect(page).toHaveURL(/#\/F\/cart$/);
+  await page.getByRole('navigation').getByRole('link', { name: '订单' }).click();
+  await page.getByText(orderCode, { exact: true }).first().click();
+  await page.getByRole('button', { name: '小票打印' }).click();
+  await expect(page.getByText('开始打印')).toBeVisible();
+  const printedPage = await page.evaluate(() => (window as { printedPage?: string }).printedPage);
+  expect(printedPage).toBeDefined();
+
+  const sheet = await context.newPage();
+  await sheet.setContent(String(printedPage).replace(/<script[\s\S]*?<\/script>/g, ''));
+  await sheet.emulateMedia({ media: 'print' });
+  const printedText = await sheet.evaluate(() => document.body.innerText);
+  expect(printedText).toContain(orderCode);
+  expect(printedText).toContain('绿茶');
+  expect(printedText).not.toContain('小票打印');
+  expect(printedText).not.toContain('订单中心');
+  // On screen the page shows itself again, and not the receipt.
+  await sheet.emulateMedia({ media: 'screen' });
+  expect(await sheet.evaluate(() => document.body.innerText)).not.toContain('——欢迎下次光临——');
+  await sheet.close();
+});
+
 test.describe('at a phone width', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
