@@ -124,7 +124,7 @@ describe('narrow header', () => {
     expect(await screen.findByRole('heading', { name: '点单' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: '订单' }));
     expect(store.getState().root.tabIndex).toBe(2);
-    const panel = screen.getByRole('tabpanel');
+    const panel = await screen.findByRole('tabpanel');
     expect(panel).toHaveAttribute('id', 'simple-tabpanel-2');
     expect(panel).toHaveAttribute('aria-labelledby', 'simple-tab-2');
     expect(await within(panel).findByRole('heading', { name: '订单' })).toBeInTheDocument();
