@@ -138,6 +138,38 @@ describe('server-side receipt printing', () => {
     expect(await cups.printedJobIds()).toEqual(before);
   });
 
+  it('tells when the print browser cannot start, and starts it at the next ticket', async () => {
+    // A server of its own, whose print browser has not started yet.
+    const other = await startServer({ receiptPrinter: 'receipt' });
+    const saved = process.env.CHROMIUM_PATH;
+    const restorePath = () => {
+      if (saved === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = saved;
+    };
+    try {
+      const client = await other.cashier();
+      const prods = await idsByCode(client, '/prods');
+      const pay = await idsByCode(client, '/Paidtypes');
+      const line = { Prod: prods.get('B2001'), quantity: 1, price: 1.2 };
+      const posted = await client.post('/order', {
+        obj: { OrderProds: [line], Paidtype: pay.get('CASH'), isPaid: true },
+      });
+      const order = posted.data?.object ?? {};
+      process.env.CHROMIUM_PATH = '/nowhere/chromium';
+      const refused = await client.get(ticketPath(order, '80mm'));
+      expect(refused.status).toBe(502);
+      expect(String(refused.message)).toMatch(/^\[ticket\] the print browser did not start: /);
+
+      restorePath();
+      const before = await cups.printedJobIds();
+      expect(await client.get(ticketPath(order, '80mm'))).toEqual({ status: 200 });
+      expect((await nextJob(before)).text).toContain(String(order.code));
+    } finally {
+      restorePath();
+      await other.close();
+    }
+  });
+
   it('refuses an unknown order, a paper it does not know and a purchase for a cashier', async () => {
     const before = await cups.printedJobIds();
     expect(await cashier.get('/addTicket/nope?typePrint=80mm')).toEqual({
