@@ -87,7 +87,10 @@ const lines = () =>
     line.price,
   ]);
 const searchField = () => screen.getByPlaceholderText('搜索');
-const rows = () => within(screen.getByRole('grid', { name: '购物车' })).queryAllByRole('row');
+const rows = () =>
+  within(screen.getByRole('grid', { name: '购物车', hidden: true })).queryAllByRole('row', {
+    hidden: true,
+  });
 const selectedRows = () => rows().filter((row) => row.getAttribute('aria-selected') === 'true');
 
 /** The page on the desktop layout, once the catalogue and the payment methods are in. */
@@ -176,6 +179,24 @@ describe('cart page: posting', () => {
     // While the outcome is on screen the key posts nothing.
     await user.keyboard('[NumpadSubtract]');
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
+  it('leaves the keys to a dialog over the page: no post while the member picker is open', async () => {
+    await openDesk();
+    await scan('A1001');
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: '会员' }));
+    const picker = await screen.findByRole('dialog', { name: '选择会员' });
+    await user.click(within(picker).getByPlaceholderText('搜索会员'));
+    await user.keyboard('[NumpadSubtract]{ArrowDown}');
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+    expect(selectedRows()).toEqual([]);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择会员' })).toBeNull());
+    await user.keyboard('[NumpadSubtract]');
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1),
+    );
   });
 
   it('refuses a post while a typed amount is not confirmed, and takes it after Enter', async () => {

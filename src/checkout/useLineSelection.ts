@@ -82,14 +82,11 @@ export function useLineSelection(
       select(line.Prod, skuId, field ?? null);
       return;
     }
-    if (selectedProd !== null) {
-      // A tap beside the selected line first only lets go of it.
-      setState((previous) => ({ ...previous, prodId: null, field: null, tap: 1 }));
-    } else if (state.tap === 1) {
-      setState((previous) => ({ ...previous, tap: 2 }));
-    } else {
-      select(line.Prod, skuId, field ?? null);
-    }
+    // A tap beside the selected line lets go of it (tap state 1); a tap on a line while the
+    // state is 1 only arms the next one (2); otherwise the tap selects.
+    const tap = selectedProd === null ? state.tap : 1;
+    if (tap === 1) setState((previous) => ({ ...previous, prodId: null, field: null, tap: 2 }));
+    else select(line.Prod, skuId, field ?? null);
   };
 
   const focusList = () => listRef.current?.focus({ preventScroll: true });
@@ -101,8 +98,11 @@ export function useLineSelection(
     activeSkuOf,
     isDiscarding: () => discardEdit.current,
     clickRow,
-    clickOutsideRows: () =>
-      setState((previous) => ({ ...previous, prodId: null, field: null, tap: 0 })),
+    clickOutsideRows: () => {
+      // On the narrow layout a tap beside the selected line counts as the first of two.
+      const tap = narrow && selectedProd !== null ? 1 : 0;
+      setState((previous) => ({ ...previous, prodId: null, field: null, tap }));
+    },
     closeEditor: () => setState((previous) => ({ ...previous, field: null })),
     enterList: () => {
       const first = lines[0];
