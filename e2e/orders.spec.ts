@@ -3,8 +3,11 @@ import { demoAccounts } from '../server/seed/demo';
 import { buildQueryString, type Query } from '../src/net/query';
 
 type Account = { code: string; pwd: string };
-type Answer = { status: number; message?: string; data?: { object?: Record<string, unknown> } };
-type Line = { code: string; quantity: number; price?: number };
+type Answer = {
+  status: number;
+  message?: string;
+  data?: { object?: Record<string, unknown>; objects?: Record<string, unknown>[] };
+};
 interface StoredOrder {
   _id: string;
   code: string;
@@ -13,10 +16,9 @@ interface StoredOrder {
   OrderProds: { Prod: { code: string }; quantity: number; price: number }[];
 }
 interface OpenCart {
-  cartId: string;
   isModify: boolean;
   Order?: string;
-  OrderProds: { Prod: string; code: string; quantity: number; price: number }[];
+  OrderProds: { code: string; quantity: number; price: number }[];
 }
 
 async function signIn(page: Page, account: Account, address: string) {
@@ -28,69 +30,71 @@ async function signIn(page: Page, account: Account, address: string) {
   await expect(page).toHaveURL(/#\/F\/cart$/);
 }
 
-/** The shop's API with the signed-in user's token, for setting up and checking what the page did. */
+const lineRows = (page: Page) => page.getByRole('grid', { name: '购物车' }).getByRole('row');
+
+/** A barcode scanner: the code a few milliseconds per character, then Enter. */
+async function scan(page: Page, code: string) {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** Scans the codes at the desk until the cart holds `lines` lines (newest first). */
+async function scanAll(page: Page, codes: string[], lines = new Set(codes).size) {
+  await expect(page.getByPlaceholder('搜索')).toBeVisible();
+  await page.keyboard.press('ControlRight');
+  for (const code of codes) await scan(page, code);
+  await expect(lineRows(page)).toHaveCount(lines);
+}
+
+/** Gives the newest line another unit price with the desk's keys. */
+async function repriceNewestLine(page: Page, typed: string) {
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('textbox', { name: '单价' })).toBeFocused();
+  await page.keyboard.type(typed, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** Posts the cart as the cashier does and answers the number of the stored order. */
+async function post(page: Page): Promise<string> {
+  await page.keyboard.press('NumpadSubtract');
+  const success = page.getByRole('dialog', { name: '支付成功' });
+  await expect(success).toBeVisible();
+  const code = await success
+    .getByText(/^S\d+$/)
+    .first()
+    .textContent();
+  await success.getByRole('button', { name: '不打票' }).click();
+  await expect(success).toBeHidden();
+  return String(code);
+}
+
+/** The shop's API with the signed-in user's token, to check what the page stored. */
 async function shopApi(page: Page, baseURL: string) {
   const token = await page.evaluate(() => localStorage.getItem('accessToken'));
   const headers = { authorization: `Bear ${String(token)}` };
-  const address = (path: string, query?: Query) =>
-    `${baseURL}/api/b1${path}${query ? buildQueryString(query) : ''}`;
-  const answer = async (response: { json: () => Promise<unknown> }) => {
+  const get = async (path: string, query: Query) => {
+    const response = await page.request.get(`${baseURL}/api/b1${path}${buildQueryString(query)}`, {
+      headers,
+    });
     const body = (await response.json()) as Answer;
     if (body.status !== 200) throw new Error(`shop refused: ${String(body.message)}`);
-    return body.data?.object ?? {};
+    return body.data;
   };
-  const get = async (path: string, query?: Query) =>
-    answer(await page.request.get(address(path, query), { headers }));
-  const post = async (path: string, data: unknown, query?: Query) =>
-    answer(await page.request.post(address(path, query), { headers, data }));
-  // What the checks below read of an order: its lines with their product codes.
-  const populate = {
-    populateObjs: [
-      {
-        path: 'OrderProds',
-        select: 'Prod quantity price',
-        populate: [{ path: 'Prod', select: 'code' }],
-      },
-    ],
-  };
-
-  async function productId(code: string): Promise<string> {
-    // A search by the exact code answers that product as `object`.
-    return String((await get('/prods', { search: code }))._id);
-  }
-  const cash = (await page.request
-    .get(address('/Paidtypes'), { headers })
-    .then((r) => r.json())) as {
-    data: { objects: { _id: string; code: string }[] };
-  };
-  const cashId = cash.data.objects.find((type) => type.code === 'CASH')?._id;
-
-  return {
-    /** Posts a sale as the cart does; a line without price goes at the list price. */
-    async sell(lines: Line[], Order?: string): Promise<StoredOrder> {
-      const OrderProds = [];
-      for (const { code, quantity, price } of lines) {
-        const Prod = await productId(code);
-        const listed = Number((await get(`/prod/${Prod}`)).price_sale);
-        OrderProds.push({ Prod, quantity, price: price ?? listed });
-      }
-      const obj = {
-        OrderProds,
-        type_ship: 0,
-        Paidtype: cashId,
-        price_coin: 0,
-        is_tax: false,
-        ship_sale: 0,
-        isPaid: true,
-      };
-      return (await post(
-        '/order',
-        Order ? { obj, Order } : { obj },
-        populate,
-      )) as unknown as StoredOrder;
+  // What the checks read of an order: its lines with their product codes.
+  const populateObjs = [
+    {
+      path: 'OrderProds',
+      select: 'Prod quantity price',
+      populate: [{ path: 'Prod', select: 'code' }],
     },
-    async order(id: string): Promise<StoredOrder> {
-      return (await get(`/order/${id}`, populate)) as unknown as StoredOrder;
+  ];
+  return {
+    async order(code: string): Promise<StoredOrder> {
+      const found = await get('/orders', { search: code, populateObjs });
+      const order = found?.objects?.find((entry) => entry.code === code);
+      if (!order) throw new Error(`no order ${code}`);
+      return order as unknown as StoredOrder;
     },
   };
 }
@@ -114,23 +118,24 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 test('a sale is listed today at the front desk, newest first, and found by its number', async ({
   page,
-  baseURL,
 }) => {
-  const api = await shopApi(page, String(baseURL));
-  const earlier = await api.sell([{ code: 'A1001', quantity: 2 }]);
-  const later = await api.sell([{ code: 'B2001', quantity: 1 }]);
+  await scanAll(page, ['A1001', 'A1001']);
+  const earlier = await post(page);
+  await scanAll(page, ['B2001']);
+  const later = await post(page);
   await openOrderCenter(page);
-  await expect(orderCard(page, later.code)).toBeVisible();
+  await expect(orderCard(page, later)).toBeVisible();
+  await expect(page.getByRole('button', { name: '日期', exact: true })).toBeVisible();
+  // Other roads sell at the same time: only the order of these two is certain.
   const listed = await page.locator('[aria-pressed]').allTextContents();
   const place = (code: string) => listed.findIndex((text) => text.startsWith(code));
-  expect(place(later.code)).toBeGreaterThanOrEqual(0);
-  expect(place(later.code)).toBeLessThan(place(earlier.code));
-  await expect(page.getByRole('button', { name: '日期', exact: true })).toBeVisible();
+  expect(place(later)).toBeGreaterThanOrEqual(0);
+  expect(place(later)).toBeLessThan(place(earlier));
 
-  await page.getByPlaceholder('搜索').fill(earlier.code);
-  await expect(orderCard(page, later.code)).toHaveCount(0);
+  await page.getByPlaceholder('搜索').fill(earlier);
+  await expect(orderCard(page, later)).toHaveCount(0);
   await expect(page.locator('[aria-pressed]')).toHaveCount(1);
-  await expect(orderCard(page, earlier.code)).toContainText('Total 2 items');
+  await expect(orderCard(page, earlier)).toContainText('Total 2 items');
 });
 
 test('marking a sale unpaid, paid again and approving it are stored on the server', async ({
@@ -138,69 +143,70 @@ test('marking a sale unpaid, paid again and approving it are stored on the serve
   baseURL,
 }) => {
   const api = await shopApi(page, String(baseURL));
-  const sale = await api.sell([{ code: 'C3001', quantity: 1, price: 2 }]);
+  await scanAll(page, ['A1002']);
+  const sale = await post(page);
   await openOrderCenter(page);
-  await orderCard(page, sale.code).click();
+  await orderCard(page, sale).click();
   await page.getByRole('button', { name: '标记未付' }).click();
   await expect(page.getByRole('button', { name: '标记已付' })).toBeVisible();
-  await expect.poll(async () => (await api.order(sale._id)).isPaid).toBe(false);
-  await expect(orderCard(page, sale.code)).toContainText('未付');
+  await expect.poll(async () => (await api.order(sale)).isPaid).toBe(false);
+  await expect(orderCard(page, sale)).toContainText('未付');
   await page.getByRole('button', { name: '标记已付' }).click();
-  await expect.poll(async () => (await api.order(sale._id)).isPaid).toBe(true);
+  await expect.poll(async () => (await api.order(sale)).isPaid).toBe(true);
   await page.getByRole('button', { name: '通过审核' }).click();
   await expect(page.getByText('已通过')).toBeVisible();
-  await expect.poll(async () => (await api.order(sale._id)).is_pass).toBe(true);
-  await expect(orderCard(page, sale.code)).not.toContainText('未付');
+  await expect.poll(async () => (await api.order(sale)).is_pass).toBe(true);
+  await expect(orderCard(page, sale)).not.toContainText('未付');
 });
+
+/** Sells two tea and two bottles of water, the water at €0,40 instead of €0,50. */
+async function sellWithDiscount(page: Page): Promise<string> {
+  await scanAll(page, ['B2001', 'B2001', 'A1001', 'A1001']);
+  await repriceNewestLine(page, '0,4');
+  await expect(page.getByText('货品金额 €3,20')).toBeVisible();
+  return post(page);
+}
 
 test('修改订单 brings the sale into the cart at its prices; posting it replaces the stored order', async ({
   page,
   baseURL,
 }) => {
   const api = await shopApi(page, String(baseURL));
-  const sale = await api.sell([
-    { code: 'A1001', quantity: 4, price: 0.4 },
-    { code: 'D4001', quantity: 1 },
-  ]);
+  const sale = await sellWithDiscount(page);
+  const stored = await api.order(sale);
   await openOrderCenter(page);
-  await orderCard(page, sale.code).click();
+  await orderCard(page, sale).click();
   await page.getByRole('button', { name: '修改订单' }).click();
   await expect(page).toHaveURL(/#\/F\/cart$/);
-  const cart = (await openCarts(page)).find((entry) => entry.Order === sale._id);
+  await expect(lineRows(page)).toHaveCount(2);
+  await expect(page.getByText('货品金额 €3,20')).toBeVisible();
+  const cart = (await openCarts(page)).find((entry) => entry.Order === stored._id);
   expect(cart?.isModify).toBe(true);
-  expect(cart?.OrderProds.map(({ code, quantity, price }) => ({ code, quantity, price }))).toEqual([
-    { code: 'D4001', quantity: 1, price: 8.9 },
-    { code: 'A1001', quantity: 4, price: 0.4 },
-  ]);
 
-  // The cart's post: the same order id, with the lines as changed at the desk.
-  const replaced = await api.sell([{ code: 'A1001', quantity: 5, price: 0.4 }], cart?.Order);
-  expect(replaced._id).toBe(sale._id);
-  const stored = await api.order(sale._id);
-  expect(stored.code).toBe(sale.code);
-  expect(stored.OrderProds.map((line) => [line.Prod.code, line.quantity, line.price])).toEqual([
-    ['A1001', 5, 0.4],
+  // One more bottle at the desk, then the post replaces the stored order.
+  await scanAll(page, ['A1001'], 2);
+  await expect(page.getByText('货品金额 €3,60')).toBeVisible();
+  expect(await post(page)).toBe(sale);
+  const replaced = await api.order(sale);
+  expect(replaced._id).toBe(stored._id);
+  expect(
+    replaced.OrderProds.map((line) => [line.Prod.code, line.quantity, line.price]).sort(),
+  ).toEqual([
+    ['A1001', 3, 0.4],
+    ['B2001', 2, 1.2],
   ]);
 });
 
-test('再订一次 brings a new cart with the same lines at today’s prices', async ({
-  page,
-  baseURL,
-}) => {
-  const api = await shopApi(page, String(baseURL));
-  const sale = await api.sell([
-    { code: 'B2001', quantity: 3, price: 1 },
-    { code: 'A1002', quantity: 2 },
-  ]);
+test('再订一次 brings a new cart with the same lines at today’s prices', async ({ page }) => {
+  const sale = await sellWithDiscount(page);
   await openOrderCenter(page);
-  await orderCard(page, sale.code).click();
+  await orderCard(page, sale).click();
   await page.getByRole('button', { name: '再订一次' }).click();
   await expect(page).toHaveURL(/#\/F\/cart$/);
+  await expect(lineRows(page)).toHaveCount(2);
+  // 2 × €1,20 + 2 × €0,50: the water is back at its list price.
+  await expect(page.getByText('货品金额 €3,40')).toBeVisible();
   const [cart] = await openCarts(page);
   expect(cart?.isModify).toBe(false);
   expect(cart?.Order).toBeUndefined();
-  expect(cart?.OrderProds.map(({ code, quantity, price }) => ({ code, quantity, price }))).toEqual([
-    { code: 'A1002', quantity: 2, price: 0.9 },
-    { code: 'B2001', quantity: 3, price: 1.2 },
-  ]);
 });
