@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['build', 'data', 'node_modules', 'test-results', 'reports', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'build',
+      'data',
+      'node_modules',
+      'test-results',
+      'reports',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
