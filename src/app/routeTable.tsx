@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { AccountPage } from './AccountPage';
 import { FrontHome } from './FrontHome';
-import { lazyScreen } from './lazyScreen';
 import { Logout } from './Logout';
 import type { RoleName } from './roles';
 import {
@@ -12,6 +11,7 @@ import {
   Dashboard,
   FrontSubjectPage,
   NameCalibration,
+  OrderCenter,
   PaymentTypeList,
   PrinterSettings,
   ProductCatalogue,
@@ -21,8 +21,6 @@ import {
   ShopList,
   UserList,
 } from './screens';
-
-const OrderCenter = lazyScreen(() => import('../orders/OrderCenter').then((m) => m.OrderCenter));
 
 interface RouteBase {
   /** Below the parent's path; "/" is the parent's own page. */

@@ -6,7 +6,9 @@ const front = () => import('./placeholders/frontScreens');
 const back = () => import('./placeholders/backScreens');
 
 export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
-export const OrderCenter = lazyScreen(() => front().then((m) => m.OrderCenterPlaceholder));
+export const OrderCenter = lazyScreen(() =>
+  import('../orders/OrderCenter').then((m) => m.OrderCenter),
+);
 export const FrontSubjectPage = lazyScreen(() => front().then((m) => m.SubjectPagePlaceholder));
 export const PrinterSettings = lazyScreen(() =>
   import('../printing/PrinterSettings').then((m) => m.PrinterSettings),

@@ -127,7 +127,10 @@ describe('narrow header', () => {
     const panel = await screen.findByRole('tabpanel');
     expect(panel).toHaveAttribute('id', 'simple-tabpanel-2');
     expect(panel).toHaveAttribute('aria-labelledby', 'simple-tab-2');
-    expect(await within(panel).findByRole('heading', { name: '订单' })).toBeInTheDocument();
+    // The order center loads on demand into the panel; its date filter shows it is there.
+    expect(
+      await screen.findByRole('button', { name: /^日期/ }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
   });
 });
