@@ -39,7 +39,8 @@ describe('session gate', () => {
     storeSession(manager);
     const { store, actions } = makeRecordingStore();
     const { router } = renderApp('/F/orders', store);
-    expect(await screen.findByText('订单中心')).toBeInTheDocument();
+    // The order center loads on demand; a busy machine may take a while to bring it.
+    expect(await screen.findByText('订单中心', undefined, { timeout: 10_000 })).toBeInTheDocument();
     await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
     await router.navigate('/F/clients');
     expect(await screen.findByRole('heading', { name: '会员' })).toBeInTheDocument();

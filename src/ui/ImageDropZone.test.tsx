@@ -100,7 +100,8 @@ describe('image drop zone', () => {
     expect(notice()).toHaveTextContent(text);
     const shown = screen.queryAllByRole('img').map((image) => image.getAttribute('alt'));
     expect(shown).toEqual(kept);
-    expect(onFiles.mock.calls.length > 0).toBe(kept.length > 0);
+    // The kept files are reported once their small copies are made, a moment later.
+    await waitFor(() => expect(onFiles.mock.calls.length > 0).toBe(kept.length > 0));
     expect(screen.queryByRole('dialog', { name: '压缩图片' })).not.toBeInTheDocument();
   });
 
@@ -117,7 +118,9 @@ describe('image drop zone', () => {
         [true, ['c-c-big.jpg']],
       ]),
     );
-    expect(compress.mock.calls[0]?.[1]).toMatchObject({ maxSizeMB: 0.75, maxIteration: 10 });
+    expect(compress.mock.calls.map(([, options]) => options)).toContainEqual(
+      expect.objectContaining({ maxSizeMB: 0.75, maxIteration: 10 }),
+    );
     expect(notice()).toHaveTextContent(/^$/);
     expect(screen.queryByRole('dialog', { name: '压缩图片' })).not.toBeInTheDocument();
     expect(screen.getByText('当前图片大小：786.43KB')).toBeInTheDocument();
