@@ -60,9 +60,9 @@ test.beforeAll(async () => {
     env: {
       ...process.env,
       DISPLAY: screen.display,
-      // Opened at the sign-in page: signed out at any other page, the interface signs out and
-      // reloads itself while the shell is still fitting its window to the screen.
-      VENDRA_UI_URL: `${server.url}/#/login`,
+      // The shop's own address, as a till starts: signed out, the interface passes through the
+      // logout and reloads itself while the shell is still fitting its window to the screen.
+      VENDRA_UI_URL: `${server.url}/`,
       CUPS_SERVER: cups.server,
       VENDRA_PROFILE_DIR: profile,
       CHROMIUM_PATH: browserWithPort,

@@ -54,3 +54,41 @@ describe('the window on a screen', () => {
     await expect.poll(() => closed).toBe(1);
   });
 });
+
+describe('a window whose page reloads itself as it starts', () => {
+  // A signed-out interface goes through the logout, which reloads the page right after it loaded.
+  it('still covers the screen, and the shell keeps running', async () => {
+    const screen = await startVirtualDisplay(1280, 1024);
+    const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    const build = await mkdtemp(join(tmpdir(), 'shell-build-'));
+    const reloads = `<script>
+      const done = Number(sessionStorage.getItem('reloads') ?? 0);
+      if (done < 6) { sessionStorage.setItem('reloads', String(done + 1)); setTimeout(() => location.reload(), 5); }
+    </script>`;
+    await writeFile(join(build, 'index.html'), `<!doctype html><title>VENDRA</title>${reloads}`);
+    let closed = 0;
+    try {
+      const shell = await openTestWindow({
+        profileDir: profile,
+        location: pathToFileURL(join(build, 'index.html')).href,
+        onClosed: () => closed++,
+        headless: false,
+        env: { ...process.env, DISPLAY: screen.display },
+      });
+      await expect
+        .poll(() =>
+          shell.page.evaluate(() => sessionStorage.getItem('reloads')).catch(() => 'reloading'),
+        )
+        .toBe('6');
+      const outer = await shell.page.evaluate(() => [window.outerWidth, window.outerHeight]);
+      expect(outer[0]).toBeGreaterThanOrEqual(screen.width - 1);
+      expect(outer[1]).toBeGreaterThanOrEqual(screen.height - 1);
+      expect(closed).toBe(0);
+      await shell.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+      await rm(build, { recursive: true, force: true });
+      await screen.stop();
+    }
+  });
+});

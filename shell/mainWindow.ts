@@ -62,12 +62,25 @@ async function until(probe: () => Promise<boolean>, timeoutMs = 3000): Promise<b
   return true;
 }
 
+// The interface may reload itself just after it loaded (a signed-out start passes through the
+// logout); a look at the page caught in such a reload is taken again on the new page.
+async function evaluateAcrossReloads<T>(page: Page, probe: () => T): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(probe);
+    } catch (error) {
+      if (attempt >= 50 || page.isClosed()) throw error;
+      await page.waitForLoadState().catch(() => undefined);
+    }
+  }
+}
+
 // Full screen is the window manager's to grant; on a bare X display (a till that starts only the
 // shell) there is none, and the window keeps its first size. It takes a new size only outside
 // the full-screen state, so it leaves that state, covers the screen and goes back.
 async function fillScreen(page: Page): Promise<void> {
   const measure = () =>
-    page.evaluate(() => ({
+    evaluateAcrossReloads(page, () => ({
       width: window.screen.width,
       height: window.screen.height,
       // One pixel short is as far as X goes without a window manager.
@@ -148,7 +161,12 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   await page
     .goto(address)
     .catch((error: unknown) => console.error('the interface did not load', error));
-  if (!options.developmentMode && !options.headless) await fillScreen(page);
+  if (!options.developmentMode && !options.headless) {
+    // A window left short of the screen is still a working till: never let that stop the shell.
+    await fillScreen(page).catch((error: unknown) =>
+      console.error('the window could not be made to cover the screen', error),
+    );
+  }
 
   return {
     page,
