@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
-
-type Account = { code: string; pwd: string };
-
-async function signIn(page: Page, account: Account, address?: string) {
-  if (address !== undefined) await page.getByRole('textbox', { name: /^DNS/ }).fill(address);
-  await page.getByRole('textbox', { name: /用户名/ }).fill(account.code);
-  await page.getByLabel(/密码/).fill(account.pwd);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+import { fillLogin } from './desk';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -31,7 +23,7 @@ for (const { who, account, links } of cases) {
     baseURL,
   }) => {
     await openLogin(page);
-    await signIn(page, account, baseURL);
+    await fillLogin(page, account, baseURL);
     await expect(page).toHaveURL(/#\/F\/cart$/);
     const nav = page.getByRole('navigation');
     await expect(nav.getByRole('button', { name: `Hi, ${account.code}!` })).toBeVisible();
@@ -46,7 +38,7 @@ test('a wrong password is refused with "Invalid Username Or Password"', async ({
   baseURL,
 }) => {
   await openLogin(page);
-  await signIn(page, { code: demoAccounts.manager.code, pwd: 'not-the-password' }, baseURL);
+  await fillLogin(page, { code: demoAccounts.manager.code, pwd: 'not-the-password' }, baseURL);
   await expect(page.getByText('Invalid Username Or Password')).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
 });
@@ -56,7 +48,7 @@ test.describe('at a phone width', () => {
 
   test('the narrow layout shows the tab bar of the front home', async ({ page, baseURL }) => {
     await openLogin(page);
-    await signIn(page, demoAccounts.cashier, baseURL);
+    await fillLogin(page, demoAccounts.cashier, baseURL);
     await expect(page).toHaveURL(/#\/F$/);
     await expect(page.getByRole('tab')).toHaveText(['点单', '购物车', '订单', '个人中心']);
     await page.getByRole('tab', { name: '个人中心' }).click();
@@ -66,7 +58,7 @@ test.describe('at a phone width', () => {
 
 test('signing out keeps the server address for the next sign-in', async ({ page, baseURL }) => {
   await openLogin(page);
-  await signIn(page, demoAccounts.manager, baseURL);
+  await fillLogin(page, demoAccounts.manager, baseURL);
   await expect(page).toHaveURL(/#\/F\/cart$/);
   await page.getByRole('button', { name: `Hi, ${demoAccounts.manager.code}!` }).click();
   await page.getByRole('menuitem', { name: '登出' }).click();
@@ -74,6 +66,6 @@ test('signing out keeps the server address for the next sign-in', async ({ page,
   await expect(page.getByRole('textbox', { name: /用户名/ })).toBeVisible();
   await expect(page.getByRole('textbox', { name: /^DNS/ })).toHaveCount(0);
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['DNS']);
-  await signIn(page, demoAccounts.cashier);
+  await fillLogin(page, demoAccounts.cashier);
   await expect(page).toHaveURL(/#\/F\/cart$/);
 });

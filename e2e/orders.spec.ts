@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
 import { buildQueryString, type Query } from '../src/net/query';
+import { fillLogin, lineRows, scan, type Account } from './desk';
 
-type Account = { code: string; pwd: string };
 type Answer = {
   status: number;
   message?: string;
@@ -23,19 +23,8 @@ interface OpenCart {
 
 async function signIn(page: Page, account: Account, address: string) {
   await page.goto('/');
-  await page.getByRole('textbox', { name: /^DNS/ }).fill(address);
-  await page.getByRole('textbox', { name: /用户名/ }).fill(account.code);
-  await page.getByLabel(/密码/).fill(account.pwd);
-  await page.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page, account, address);
   await expect(page).toHaveURL(/#\/F\/cart$/);
-}
-
-const lineRows = (page: Page) => page.getByRole('grid', { name: '购物车' }).getByRole('row');
-
-/** A barcode scanner: the code a few milliseconds per character, then Enter. */
-async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
 }
 
 /** Scans the codes at the desk until the cart holds `lines` lines (newest first). */

@@ -10,6 +10,7 @@ import { findChromium } from '../shell/chromium';
 import { startPrintService, type PrintService } from '../shell/printService';
 import { readPdf, type PdfSummary } from '../shell/test/pdf';
 import { startPrivateCups, type PrivateCups } from '../shell/test/privateCups';
+import { fillLogin } from './desk';
 
 // Receipts from the order center, on both roads: the desktop layout prints through the desktop
 // shell's bridge and print service, the narrow layout asks the shop server, which prints on its
@@ -91,10 +92,7 @@ async function openTill(page: Page) {
 
 async function signIn(page: Page) {
   await page.goto(`${server.url}/`);
-  await page.getByRole('textbox', { name: /^DNS/ }).fill(server.url);
-  await page.getByRole('textbox', { name: /用户名/ }).fill(demoAccounts.cashier.code);
-  await page.getByLabel(/密码/).fill(demoAccounts.cashier.pwd);
-  await page.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page, demoAccounts.cashier, server.url);
 }
 
 test('a receipt goes to the first listed printer, then to the one chosen on the settings page', async ({

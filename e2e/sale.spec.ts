@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
+import { fillLogin, lineRows, scan, type Account } from './desk';
 
-type Account = { code: string; pwd: string };
 type Record = { [member: string]: unknown };
 type Envelope = {
   status: number;
@@ -9,18 +9,9 @@ type Envelope = {
   data?: { object?: Record; objects?: Record[] };
 };
 
-/** A barcode scanner: the code a few milliseconds per character, then Enter. */
-async function scan(page: Page, code: string) {
-  await page.keyboard.type(code, { delay: 5 });
-  await page.keyboard.press('Enter');
-}
-
 async function signIn(page: Page, account: Account, address: string) {
   await page.goto('/');
-  await page.getByRole('textbox', { name: /^DNS/ }).fill(address);
-  await page.getByRole('textbox', { name: /用户名/ }).fill(account.code);
-  await page.getByLabel(/密码/).fill(account.pwd);
-  await page.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page, account, address);
   await expect(page).toHaveURL(/#\/F\/cart$/);
 }
 
@@ -56,8 +47,6 @@ async function closeSuccess(page: Page) {
   await expect(success).toBeHidden();
   await expect(page.getByPlaceholder('搜索')).toBeFocused();
 }
-
-const lineRows = (page: Page) => page.getByRole('grid', { name: '购物车' }).getByRole('row');
 
 test('a cashier scans, fills SKUs, creates a product, reprices a line, tenders yuan and posts', async ({
   page,

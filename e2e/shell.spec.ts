@@ -10,6 +10,7 @@ import { findChromium } from '../shell/chromium';
 import { readPdf } from '../shell/test/pdf';
 import { startPrivateCups, type PrivateCups } from '../shell/test/privateCups';
 import { startVirtualDisplay } from '../shell/test/xvfb';
+import { fillLogin, scan } from './desk';
 
 // The desktop shell as a till runs it: its own process, its kiosk window on a virtual display,
 // the shop server's interface, and a receipt printed through a CUPS scheduler of this file's own.
@@ -112,17 +113,13 @@ test('a sale paid at the till prints its receipt through the shell into CUPS', a
   const page = await shellWindow();
 
   // The first sign-in names the shop's server.
-  await page.getByRole('textbox', { name: /^DNS/ }).fill(server.url);
-  await page.getByRole('textbox', { name: /用户名/ }).fill(demoAccounts.cashier.code);
-  await page.getByLabel(/密码/).fill(demoAccounts.cashier.pwd);
-  await page.getByRole('button', { name: '登录' }).click();
+  await fillLogin(page, demoAccounts.cashier, server.url);
   await expect(page).toHaveURL(/#\/F\/cart$/, { timeout: 20_000 });
 
   // A scanner types the code and Enter; the desk posts the sale on the numpad's minus.
   const search = page.getByPlaceholder('搜索');
   await search.click();
-  await page.keyboard.type('B2001', { delay: 5 });
-  await page.keyboard.press('Enter');
+  await scan(page, 'B2001');
   await expect(page.getByText('x1盒')).toBeVisible({ timeout: 20_000 });
   await page.keyboard.press('NumpadSubtract');
   const dialog = page.getByRole('dialog', { name: '支付成功' });
