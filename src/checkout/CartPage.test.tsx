@@ -108,6 +108,13 @@ async function scan(code: string) {
 }
 
 describe('cart page: scanning', () => {
+  it('takes the scanner at once: the search field holds the focus as the page opens', async () => {
+    await openDesk();
+    expect(searchField()).toHaveFocus();
+    await user.keyboard('A1001{Enter}');
+    await waitFor(() => expect(lines()).toEqual([['A1001', 1, 0.5]]));
+  });
+
   it('scans a code three times into one line of three, finding it locally', async () => {
     await openDesk();
     const before = server.requests.length;

@@ -99,7 +99,9 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
   const [posted, setPosted] = useState(false);
   const [printing, setPrinting] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [searchFocus, setSearchFocus] = useState(false);
+  // The scanner types into the search field, so it takes the focus as the page opens: the first
+  // scan after signing in or coming back to the desk is not lost.
+  const [searchFocus, setSearchFocus] = useState(true);
   const [message, setMessage] = useState('');
   const clearSearch = useRef<(() => void) | null>(null);
   const successShowing = posted && postStatus === 'succeed';
