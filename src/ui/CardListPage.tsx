@@ -105,7 +105,9 @@ export function CardListPage({
   return (
     <Grid container spacing={2} sx={{ p: 1 }}>
       <Grid size={{ xs: 12, md: 6, lg: 5 }}>
-        <Box sx={{ height: { xs: 120, md: 130 }, maxWidth: 600 }}>
+        {/* Title, search and the 80-high filter row do not fit in 130: the block grows rather
+            than letting the filter buttons lie over the first card. */}
+        <Box sx={{ minHeight: { xs: 120, md: 130 }, maxWidth: 600 }}>
           {!narrow && listTitle && (
             <Typography sx={{ fontWeight: 'bold', fontSize: 26, color: 'primary.main' }}>
               {listTitle}
