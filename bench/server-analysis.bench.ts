@@ -2,6 +2,7 @@
 // lines, generated with SQL straight into the shop's tables, asked for over HTTP.
 import { check, measure, printTable, startBenchServer } from '../server/bench/kit';
 import { demoAccounts } from '../server/seed/demo';
+import { dashboardViews } from '../server/test/dashboardViews';
 
 const orders = 100_000;
 const linesPerOrder = 10;
@@ -56,66 +57,9 @@ const match = {
   type_Order: -1,
 };
 const views: Record<string, unknown[]> = {
-  general: [
-    {
-      key: 'singleData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['order_quantity', 'order_regular', 'order_imp', 'goods_quantity'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        field: 'Prod',
-        groupObj: { outputs: ['prod_sale', 'prod_quantity'] },
-        sortObj: { prod_quantity: -1 },
-      },
-    },
-  ],
-  orderProd: [
-    {
-      key: 'singleData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['prod_sale', 'prod_quantity', 'prod_price'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        field: 'Prod',
-        groupObj: { outputs: ['prod_sale', 'prod_quantity', 'prod_price'] },
-        sortObj: { prod_quantity: -1 },
-      },
-    },
-  ],
-  subject: [
-    {
-      key: 'singleData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['order_quantity', 'order_regular', 'order_imp', 'goods_quantity'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        field: 'Client',
-        groupObj: { outputs: ['order_imp'] },
-        sortObj: { order_imp: -1 },
-      },
-    },
-  ],
+  general: dashboardViews.general(match),
+  orderProd: dashboardViews.orderProd(match),
+  subject: dashboardViews.subject(match),
 };
 let sold = 0;
 const ask = (objs: unknown[]) => async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dashboardViews as views, type Match } from '../test/dashboardViews';
 import { idsByCode, startServer, type ApiClient, type TestServer } from '../test/harness';
 
 let server: TestServer;
@@ -6,101 +7,6 @@ let manager: ApiClient;
 let prods: Map<string, string>;
 let pay: Map<string, string>;
 let members: Map<string, string>;
-
-type Match = Record<string, unknown>;
-
-/** The dashboard's queries, view by view. */
-const views = {
-  general: (match: Match) => [
-    {
-      key: 'singleData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['order_quantity', 'order_regular', 'order_imp', 'goods_quantity'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        field: 'Prod',
-        groupObj: { outputs: ['prod_sale', 'prod_quantity'] },
-        sortObj: { prod_quantity: -1 },
-      },
-    },
-  ],
-  orderProd: (match: Match) => [
-    {
-      key: 'singleData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['prod_sale', 'prod_quantity', 'prod_price'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'OrderProd',
-      pipeline: {
-        matchObj: match,
-        field: 'Prod',
-        groupObj: { outputs: ['prod_sale', 'prod_quantity', 'prod_price'] },
-        sortObj: { prod_quantity: -1 },
-      },
-    },
-  ],
-  subject: (match: Match) => [
-    {
-      key: 'singleData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        groupObj: { outputs: ['order_quantity', 'order_regular', 'order_imp', 'goods_quantity'] },
-      },
-    },
-    {
-      key: 'groupData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        field: match.type_Order === 1 ? 'Supplier' : 'Client',
-        groupObj: { outputs: ['order_imp'] },
-        sortObj: { order_imp: -1 },
-      },
-    },
-  ],
-  paidType: (match: Match) => [
-    {
-      key: 'singleData',
-      dbName: 'Order',
-      pipeline: { matchObj: match, groupObj: { outputs: [] } },
-    },
-    {
-      key: 'groupData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        field: 'Paidtype',
-        groupObj: { outputs: ['order_imp', 'price_coin'] },
-        sortObj: { order_imp: -1 },
-      },
-    },
-    {
-      key: 'coinData',
-      dbName: 'Order',
-      pipeline: {
-        matchObj: match,
-        field: 'symbol',
-        groupObj: {
-          outputs: ['order_quantity', 'order_regular', 'order_imp', 'goods_quantity', 'price_coin'],
-        },
-        sortObj: { order_imp: -1 },
-      },
-    },
-  ],
-};
 
 function today(offsetDays = 0): string {
   const parts = new Intl.DateTimeFormat('en-US', {
