@@ -119,14 +119,15 @@ describe('CORS', () => {
       method: 'OPTIONS',
       headers: {
         origin: 'null',
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type, idempotency-key',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    // The order post's key goes out in its own header, which the page may send from anywhere.
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'authorization, content-type',
+      'authorization, content-type, idempotency-key',
     );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
     const answer = await fetch(server.url + '/api/b1/prods', { headers: { origin: 'null' } });
