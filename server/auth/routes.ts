@@ -64,13 +64,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { code, pwd } = loginForm(request.body);
     const { hold, attempt } = await startAttempt(ctx.db, ctx.throttle, code, request.ip);
     if (hold > 0) throw refuse('auth', `too many attempts, try again in ${hold} s`, 429);
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['_id', 'pwd'])
-      .where('code', '=', code)
-      .executeTakeFirst();
-    const valid = user ? await verifyPassword(pwd, user.pwd) : await verifyNothing(pwd);
-    await finishAttempt(ctx.db, attempt, Boolean(user && valid));
+    let user: { _id: string; pwd: string } | undefined;
+    let valid = false;
+    try {
+      user = await ctx.db
+        .selectFrom('users')
+        .select(['_id', 'pwd'])
+        .where('code', '=', code)
+        .executeTakeFirst();
+      valid = user ? await verifyPassword(pwd, user.pwd) : await verifyNothing(pwd);
+    } finally {
+      await finishAttempt(ctx.db, attempt, valid);
+    }
     // The login screen turns exactly the number 400 into "Invalid Username Or Password".
     if (!user || !valid) return { status: 400, message: 400 };
     await ctx.db.deleteFrom('refresh_tokens').where('expires_at', '<', nowIso()).execute();

@@ -13,10 +13,11 @@ import { listRecords, readRecord } from './records';
 import { kinds, type KindDef, type KindName } from './registry';
 import { findOwnRow, limitToShop, rowInShop, shopStamp } from './shopScope';
 import { productRules } from './rules/products';
+import { shopRules } from './rules/shops';
 import { changePassword, userRules } from './rules/users';
 import { createRecord, deleteRecord, updateRecord, type RulesTable } from './writes';
 
-export const rules: RulesTable = { ...productRules, user: userRules };
+export const rules: RulesTable = { ...productRules, shop: shopRules, user: userRules };
 
 /** Extra checks of kinds whose records differ in who may see them (purchases). */
 export interface KindGuard {

@@ -177,6 +177,16 @@ describe('shop boundaries', () => {
       (answer) => expect(answer.total?.[0]?.quantity).toBe(82),
     ],
     [
+      'rename the shop',
+      () => wsManager.put(`/shop/${id(shops, 'SHOP01')}`, { general: { nome: 'preso' } }),
+      (answer) => expect(answer).toEqual({ status: 404, message: '[shops] no such record' }),
+    ],
+    [
+      'delete the shop',
+      () => wsManager.delete(`/shop/${id(shops, 'SHOP01')}`),
+      (answer) => expect(answer).toEqual({ status: 404, message: '[shops] no such record' }),
+    ],
+    [
       'list its users',
       () => wsManager.get('/users'),
       (answer) =>
@@ -229,6 +239,18 @@ describe('shop boundaries', () => {
       expect(storedState(server)).toBe(before);
     },
   );
+
+  it('shares the suppliers and lets a shop change its own record', async () => {
+    const suppliers = await idsByCode(wsManager, '/shops', { Firm: 'Supplier' });
+    const supplier = await wsManager.put(`/shop/${id(suppliers, 'SUP1')}`, {
+      general: { contact: '02 0000 0000' },
+    });
+    expect(supplier.data?.object).toMatchObject({ code: 'SUP1', contact: '02 0000 0000' });
+    const own = await wsManager.put(`/shop/${id(shops, 'WS0001')}`, {
+      general: { phone: '0574 1' },
+    });
+    expect(own.data?.object).toMatchObject({ code: 'WS0001', phone: '0574 1' });
+  });
 
   it('keeps a user moved by its own manager within the shop', async () => {
     const made = await manager.post('/user', {
