@@ -384,6 +384,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: byCode,
     filters: { Firm: { type: 'mark', field: 'Firm' } },
     access: readByAll,
+    // Suppliers are shared; a shop's own record is changed only by its accounts (rules/shops.ts).
     shops: 'shared',
   },
   member: {
