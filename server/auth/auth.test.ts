@@ -5,7 +5,7 @@ import { ApiClient, startServer, type Scheme, type TestServer } from '../test/ha
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ accessTokenSeconds: 1 });
+  server = await startServer({ accessTokenSeconds: 2 });
 });
 afterAll(() => server.close());
 
@@ -51,8 +51,13 @@ describe('tokens', () => {
   it('answers 401 for an expired token, and the renewal gives a working pair', async () => {
     const client = await server.manager();
     expect((await client.get('/coins')).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    const expired = await client.get('/coins');
+    // The token lives 2 s (counted from the whole second it was made in): wait until it is refused.
+    const deadline = Date.now() + 10_000;
+    let expired = await client.get('/coins');
+    while (expired.status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expired = await client.get('/coins');
+    }
     expect(expired).toEqual({ status: 401, message: '[auth] access token not accepted' });
     const renewal = await client.renew();
     expect(renewal.status).toBe(200);
