@@ -388,13 +388,20 @@ describe('printing from the page', () => {
   });
 
   it('lists the system printers and lands a print in their queue', async () => {
+    // CUPS accepting a job comes before its backend has written it; the job's id says what to
+    // wait for.
+    const accepted: (string | undefined)[] = [];
     const shell = await openTestWindow({
       profileDir: profile,
       location: `${site.origin}/index.html`,
       services: {
         ...answeringServices,
         listPrinters: () => printService.listPrinters(),
-        print: (deviceName, html) => printService.print(deviceName, html),
+        print: async (deviceName, html) => {
+          const answer = await printService.print(deviceName, html);
+          accepted.push(answer.job);
+          return answer;
+        },
       },
     });
     try {
@@ -412,8 +419,8 @@ describe('printing from the page', () => {
         names: [['receipt', 'Front desk']],
         answer: { success: true, failureReason: '' },
       });
-      const [job] = await cups.printedJobIds();
-      if (job === undefined) throw new Error('nothing reached the queue');
+      const [job] = accepted;
+      if (job === undefined) throw new Error('CUPS named no job');
       expect((await readPdf(await cups.printedJob(job))).text).toContain('Order #77 paid');
     } finally {
       await shell.close();

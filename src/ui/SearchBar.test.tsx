@@ -5,16 +5,16 @@ import { makeStore, type AppStore } from '../app/store';
 import { orderProdsFetchObjs, ordersFetchObjs, supsFetchObjs } from '../net/descriptors';
 import { getObjects, selectObjects, selectQuery, setQuery } from '../net/fetchSlice';
 import { connectClient, receivedUrls } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { gate, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SearchBar } from './SearchBar';
 
 let server: RecordingServer;
 let store: AppStore;
-let delayMs = 0;
+let heldUntil: Promise<unknown> | undefined;
 
 const listAnswer = () => ({
-  delayMs,
+  heldUntil,
   json: { status: 200, data: { objects: [{ _id: 's1', code: 'S1' }], count: 1 } },
 });
 
@@ -28,7 +28,7 @@ afterEach(async () => {
   await waitFor(() => expect(store.getState().fetch.getStatus).not.toBe('loading'));
 });
 beforeEach(() => {
-  delayMs = 0;
+  heldUntil = undefined;
   server.requests.length = 0;
   localStorage.setItem('accessToken', 'T');
   store = makeStore();
@@ -79,15 +79,17 @@ describe('search bar', () => {
   });
 
   it('starts no second read while any read is loading, and reads the new query after it', async () => {
-    delayMs = 300;
+    const firstAnswer = gate();
+    heldUntil = firstAnswer.promise;
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} />, { store });
     const loading = store.dispatch(getObjects({ fetchObjs: ordersFetchObjs }));
     await userEvent.type(screen.getByRole('textbox'), 'S{Enter}');
-    // Well within the first answer's delay, a read started now would have reached the server.
+    // A read started by the Enter would reach the server while the first answer is held.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(store.getState().fetch.getStatus).toBe('loading');
     expect(supsUrls()).toEqual([]);
-    delayMs = 0;
+    heldUntil = undefined;
+    firstAnswer.open();
     await loading;
     await waitFor(() => expect(supsUrls()).toHaveLength(1));
     expect(searchOf(supsUrls()[0]).get('search')).toBe('S');
