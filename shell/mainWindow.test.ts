@@ -20,6 +20,7 @@ import type { PrinterInfo } from '../src/printing/bridge';
 import type { BridgeServices } from './bridgeHost';
 import { findChromium } from './chromium';
 import type { MainWindow } from './mainWindow';
+import { growToMinimum, windowOf, type WindowHandle } from './minimumSize';
 import { startPrintService, type PrintService } from './printService';
 import { answeringServices, openTestWindow } from './test/openTestWindow';
 import { readPdf } from './test/pdf';
@@ -260,6 +261,58 @@ describe('development mode', () => {
       await stop(site.server);
       await rm(profile, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the smallest window', () => {
+  let site: { server: Server; origin: string };
+  let profile: string;
+  let shell: MainWindow;
+  let handle: WindowHandle;
+
+  const size = async () => {
+    const { bounds } = await handle.session.send('Browser.getWindowBounds', handle);
+    return { width: bounds.width, height: bounds.height, state: bounds.windowState };
+  };
+  const resize = (width: number, height: number) =>
+    handle.session.send('Browser.setWindowBounds', {
+      windowId: handle.windowId,
+      bounds: { width, height },
+    });
+
+  beforeAll(async () => {
+    site = await serve();
+    profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    // The ordinary, resizable window of development mode.
+    shell = await openTestWindow({
+      profileDir: profile,
+      location: `${site.origin}/index.html`,
+      developmentMode: true,
+    });
+    handle = await windowOf(shell.page);
+  });
+
+  afterAll(async () => {
+    await shell.close();
+    await stop(site.server);
+    await rm(profile, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['narrower', [800, 900], [1024, 900]],
+    ['lower', [1200, 600], [1200, 768]],
+    ['narrower and lower', [640, 480], [1024, 768]],
+  ])('grows a window made %s than 1024 × 768 back to it', async (_, [w, h], [width, height]) => {
+    await resize(Number(w), Number(h));
+    await expect.poll(size).toEqual({ width, height, state: 'normal' });
+    const outer = await shell.page.evaluate(() => [window.outerWidth, window.outerHeight]);
+    expect(outer).toEqual([width, height]);
+  });
+
+  it('leaves a larger window as it is', async () => {
+    await resize(1100, 800);
+    expect(await growToMinimum(handle)).toBe(false);
+    expect(await size()).toEqual({ width: 1100, height: 800, state: 'normal' });
   });
 });
 

@@ -6,6 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 import { installBridge, type Bridge, type BridgeServices } from './bridgeHost';
 import { quietFlags, runsAsRoot } from './chromium';
 import { interfaceAddress, serveLocalBuild } from './localSite';
+import { keepMinimumSize } from './minimumSize';
 
 export interface MainWindowOptions {
   chromiumPath: string;
@@ -167,6 +168,10 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       console.error('the window could not be made to cover the screen', error),
     );
   }
+  // After covering the screen, which passes through a window of the screen's size.
+  await keepMinimumSize(page).catch((error: unknown) =>
+    console.error('the window cannot be kept at its smallest size', error),
+  );
 
   return {
     page,
