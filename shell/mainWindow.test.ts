@@ -239,6 +239,37 @@ describe('main window and its bridge', () => {
   });
 });
 
+describe('a browser that dies', () => {
+  it('reports the window gone once, and closing it afterwards neither fails nor throws', async () => {
+    const site = await serve();
+    const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    const onClosed = vi.fn();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const shell = await openTestWindow({
+        profileDir: profile,
+        location: `${site.origin}/index.html`,
+        onClosed,
+      });
+      const session = await shell.page.context().newCDPSession(shell.page);
+      void session.send('Browser.crash').catch(() => undefined);
+      await expect.poll(() => onClosed.mock.calls.length).toBe(1);
+      await shell.close();
+      // A rejection nobody handled is reported on the next turns of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      logged.mockRestore();
+      await stop(site.server);
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('development mode', () => {
   it('leaves printed documents open beside the window but still closes other pages', async () => {
     const site = await serve();

@@ -147,8 +147,13 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     void extra.close();
   });
   // One closing for however many ask: a second close would not wait for the browser to exit.
+  // A browser that died took the window with it; closing it then can only fail, and must not
+  // take the shell down before it has stopped its print browser.
   let closing: Promise<void> | undefined;
-  const closeWindow = () => (closing ??= context.close());
+  const closeWindow = () =>
+    (closing ??= context
+      .close()
+      .catch((error: unknown) => console.error('the window had already gone', error)));
   page.on('close', () => void closeWindow().finally(closeOnce));
 
   const address = interfaceAddress(options.location);
