@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MainWindow } from './mainWindow';
 import { growToMinimum, windowOf } from './minimumSize';
-import { openTestWindow } from './test/openTestWindow';
+import { openTestWindow, removeBrowserFolder } from './test/openTestWindow';
 import { startVirtualDisplay, type VirtualDisplay } from './test/xvfb';
 
 describe('the window on a screen', () => {
@@ -31,7 +31,7 @@ describe('the window on a screen', () => {
 
   afterAll(async () => {
     await shell.close();
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
     await rm(build, { recursive: true, force: true });
     await screen.stop();
   });
@@ -87,7 +87,7 @@ describe('a window whose page reloads itself as it starts', () => {
       expect(closed).toBe(0);
       await shell.close();
     } finally {
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
       await rm(build, { recursive: true, force: true });
       await screen.stop();
     }
@@ -119,7 +119,7 @@ describe('a till screen smaller than the smallest window', () => {
         await shell.close();
       }
     } finally {
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
       await rm(build, { recursive: true, force: true });
       await screen.stop();
     }

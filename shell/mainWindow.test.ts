@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -22,7 +22,7 @@ import { findChromium } from './chromium';
 import type { MainWindow } from './mainWindow';
 import { growToMinimum, windowOf, type WindowHandle } from './minimumSize';
 import { startPrintService, type PrintService } from './printService';
-import { answeringServices, openTestWindow } from './test/openTestWindow';
+import { answeringServices, openTestWindow, removeBrowserFolder } from './test/openTestWindow';
 import { readPdf } from './test/pdf';
 import { startPrivateCups, type PrivateCups } from './test/privateCups';
 
@@ -122,7 +122,7 @@ describe('main window and its bridge', () => {
 
   afterEach(async () => {
     await shell.close();
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
   });
 
   it('gives the page frozen printApi and updateApi before its own scripts, and no binding', async () => {
@@ -265,7 +265,7 @@ describe('a browser that dies', () => {
       process.off('unhandledRejection', unhandled);
       logged.mockRestore();
       await stop(site.server);
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
     }
   });
 });
@@ -290,7 +290,7 @@ describe('development mode', () => {
     } finally {
       await shell.close();
       await stop(site.server);
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
     }
   });
 });
@@ -326,7 +326,7 @@ describe('the smallest window', () => {
   afterAll(async () => {
     await shell.close();
     await stop(site.server);
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
   });
 
   it.each([
@@ -368,7 +368,7 @@ describe('an interface out of reach', () => {
     } finally {
       await shell.close();
       await stop(back.server);
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
     }
   });
 });
@@ -401,7 +401,7 @@ describe('the local build', () => {
 
   afterAll(async () => {
     await stop(shopServer.server);
-    await rm(folder, { recursive: true, force: true });
+    await removeBrowserFolder(folder);
   });
 
   it('runs under its own address, with its modules, the bridge and the shop server within reach', async () => {
@@ -466,7 +466,7 @@ describe('printing from the page', () => {
   afterAll(async () => {
     await printService.close();
     await stop(site.server);
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
     delete process.env.CUPS_SERVER;
     await cups.stop();
   });
