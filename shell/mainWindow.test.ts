@@ -35,7 +35,7 @@ const pages: Record<string, string> = {
   '/api': '{"status":200}',
 };
 
-async function serve(port = 0): Promise<{ server: Server; origin: string }> {
+async function serve(): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const body = pages[req.url ?? ''];
     res.writeHead(body === undefined ? 404 : 200, {
@@ -44,7 +44,7 @@ async function serve(port = 0): Promise<{ server: Server; origin: string }> {
     });
     res.end(body ?? 'not found');
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
@@ -349,25 +349,30 @@ describe('the smallest window', () => {
 
 describe('an interface out of reach', () => {
   it('keeps the window open, and the interface loads in it once it is back', async () => {
-    const gone = await serve();
-    await stop(gone.server);
+    // The site keeps its port throughout (a port given up could be taken meanwhile) and hangs
+    // up on every connection while it is out of reach.
+    const site = await serve();
+    let reachable = false;
+    site.server.on('connection', (socket) => {
+      if (!reachable) socket.destroy();
+    });
     const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
     const shell = await openTestWindow({
       profileDir: profile,
-      location: `${gone.origin}/index.html`,
+      location: `${site.origin}/index.html`,
     });
-    const back = await serve(Number(new URL(gone.origin).port));
     try {
       expect(shell.page.isClosed()).toBe(false);
       await shell.page.waitForURL(/^chrome-error:/);
-      await shell.page.goto(`${back.origin}/index.html`);
+      reachable = true;
+      await shell.page.goto(`${site.origin}/index.html`);
       expect(await shell.page.evaluate(() => [document.title, typeof window.printApi])).toEqual([
         'VENDRA',
         'object',
       ]);
     } finally {
       await shell.close();
-      await stop(back.server);
+      await stop(site.server);
       await removeBrowserFolder(profile);
     }
   });

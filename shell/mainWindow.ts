@@ -53,8 +53,9 @@ async function preferNoTranslation(profileDir: string): Promise<void> {
   await writeFile(file, JSON.stringify(preferences));
 }
 
-// Waits for a window change to take effect: the window manager and X apply them in their time.
-async function until(probe: () => Promise<boolean>, timeoutMs = 3000): Promise<boolean> {
+// Waits for a window change to take effect: the window manager and X apply them in their time,
+// which on a busy machine can take seconds.
+async function until(probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (!(await probe())) {
     if (Date.now() > deadline) return false;
