@@ -29,8 +29,10 @@ export interface Gate {
 
 /** A promise the test settles when it chooses, for `heldUntil`. */
 export function gate(): Gate {
-  let open = () => undefined as void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
   return { promise, open };
 }
 

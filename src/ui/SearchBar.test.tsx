@@ -37,6 +37,11 @@ beforeEach(() => {
 const supsUrls = () => receivedUrls(server).filter((url) => url.startsWith('/api/b1/shops'));
 const searchOf = (url: string | undefined) => new URL(url ?? '', 'http://x').searchParams;
 
+// Typed without a pause between keys, as a scanner or a quick hand does: on a busy machine a
+// typing pause of its own would reach the field's delayed report and read with half the text.
+const typeAtOnce = (text: string) =>
+  userEvent.type(screen.getByRole('textbox'), text, { delay: null });
+
 describe('search bar', () => {
   it('loads once at first show and leaves the store alone while nothing was searched', async () => {
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} initialLoad />, { store });
@@ -56,7 +61,7 @@ describe('search bar', () => {
   it('puts the typed text with page 1 into the stored query and reads the list with it', async () => {
     const onSearch = vi.fn();
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} onSearch={onSearch} />, { store });
-    await userEvent.type(screen.getByRole('textbox'), 'S1{Enter}');
+    await typeAtOnce('S1{Enter}');
     expect(selectQuery(store.getState(), 'sups')).toEqual({ search: 'S1', page: 1 });
     await waitFor(() => expect(supsUrls()).toHaveLength(1));
     expect(searchOf(supsUrls()[0]).get('search')).toBe('S1');
@@ -74,7 +79,7 @@ describe('search bar', () => {
 
   it('writes under the descriptor’s own search key', async () => {
     renderWithProviders(<SearchBar fetchObjs={orderProdsFetchObjs} />, { store });
-    await userEvent.type(screen.getByRole('textbox'), 'p9{Enter}');
+    await typeAtOnce('p9{Enter}');
     expect(selectQuery(store.getState(), 'orderProds')).toEqual({ Prod: 'p9', page: 1 });
   });
 
@@ -83,7 +88,7 @@ describe('search bar', () => {
     heldUntil = firstAnswer.promise;
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} />, { store });
     const loading = store.dispatch(getObjects({ fetchObjs: ordersFetchObjs }));
-    await userEvent.type(screen.getByRole('textbox'), 'S{Enter}');
+    await typeAtOnce('S{Enter}');
     // A read started by the Enter would reach the server while the first answer is held.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(store.getState().fetch.getStatus).toBe('loading');
