@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; a browser is never downloaded. */
@@ -15,11 +16,26 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// A port of the run's own, so that two runs on one machine never meet; the workers read the
+// config again and inherit the runner's environment, so the choice is written there.
+function freePort(): string {
+  const probe =
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
+}
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // Half the cores this process may use (a job pinned to some cores sees only those), as
+  // Playwright's own default does with all of them.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
+  // Every road signs in, loads screens on demand and often prints; on a machine busy with other
+  // work that takes a few times longer than on an idle one.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

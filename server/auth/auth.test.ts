@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../seed/demo';
 import { ApiClient, startServer, type Scheme, type TestServer } from '../test/harness';
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ accessTokenSeconds: 2 });
+  server = await startServer();
 });
 afterAll(() => server.close());
 
@@ -48,16 +48,15 @@ describe('login', () => {
 });
 
 describe('tokens', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('answers 401 for an expired token, and the renewal gives a working pair', async () => {
     const client = await server.manager();
     expect((await client.get('/coins')).status).toBe(200);
-    // The token lives 2 s (counted from the whole second it was made in): wait until it is refused.
-    const deadline = Date.now() + 10_000;
-    let expired = await client.get('/coins');
-    while (expired.status === 200 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expired = await client.get('/coins');
-    }
+    // Only the clock moves: past the access token's lifetime, well within the refresh token's.
+    const expiry = (server.config.accessTokenSeconds + 1) * 1000;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + expiry });
+    const expired = await client.get('/coins');
     expect(expired).toEqual({ status: 401, message: '[auth] access token not accepted' });
     const renewal = await client.renew();
     expect(renewal.status).toBe(200);

@@ -73,7 +73,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await connectClient(server);
   store = makeStore();
-  user = userEvent.setup();
+  // Keys follow each other without a pause, as from a scanner: on a busy machine a pause of the
+  // test's own would reach the search field's delayed report and look up half a code.
+  user = userEvent.setup({ delay: null });
 });
 afterEach(async () => {
   // Let requests still under way land before the next test's store.

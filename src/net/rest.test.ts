@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  gate,
   startRecordingServer,
   type RecordingServer,
   type ScriptedAnswer,
@@ -147,12 +148,17 @@ describe('REST client', () => {
 
   it('lets requests that meet a 401 together share one renewal', async () => {
     let renewals = 0;
+    // The renewal is answered only once all three requests have met their 401.
+    const allRefused = gate();
+    let refused = 0;
     server.answerWith((request) => {
       if (request.url.endsWith('/refreshtoken')) {
         renewals += 1;
-        return { ...renewed, delayMs: 100 };
+        return { ...renewed, heldUntil: allRefused.promise };
       }
-      return request.headers.authorization === 'Bear A2' ? { json: { status: 200 } } : unauthorised;
+      if (request.headers.authorization === 'Bear A2') return { json: { status: 200 } };
+      if (++refused === 3) allRefused.open();
+      return unauthorised;
     });
     const results = await Promise.all([
       plainRequest('/a'),
@@ -160,6 +166,26 @@ describe('REST client', () => {
       clientRequest('/c'),
     ]);
     expect(results.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(renewals).toBe(1);
+  });
+
+  it('repeats a request whose 401 arrives after a renewal ended, without renewing again', async () => {
+    let renewals = 0;
+    const late = gate();
+    server.answerWith((request) => {
+      if (request.url.endsWith('/refreshtoken')) {
+        renewals += 1;
+        return renewed;
+      }
+      if (request.headers.authorization === 'Bear A2') return { json: { status: 200 } };
+      return request.url.endsWith('/late')
+        ? { ...unauthorised, heldUntil: late.promise }
+        : unauthorised;
+    });
+    const slow = plainRequest('/late');
+    expect((await plainRequest('/early')).status).toBe(200);
+    late.open();
+    expect((await slow).status).toBe(200);
     expect(renewals).toBe(1);
   });
 

@@ -159,8 +159,12 @@ async function withRenewal(
 ): Promise<Envelope> {
   if (!path) return failure(400, 'api 不能为空');
   const upper = method.toUpperCase();
+  const sentToken = stored('accessToken');
   const first = await exchange(path, upper, body, extraHeaders);
   if (first.status !== 401) return first;
+  // A renewal that ended while this request was under way has already replaced its token; a
+  // second one would only spend the new refresh token.
+  if (stored('accessToken') !== sentToken) return exchange(path, upper, body, extraHeaders);
   let renewal: Envelope;
   try {
     renewal = await renewTokens();
