@@ -18,6 +18,7 @@ import {
   deleteObject,
   getObject,
   getObjects,
+  noRecordId,
   postObject,
   putObject,
   reSetError,
@@ -91,6 +92,23 @@ describe('object store reads', () => {
     expect(first).toEqual([{ code: 'O1' }]);
     expect(selectObjects(store.getState(), 'orderProds', 'Order')).toBe(first);
     expect(selectObjects(store.getState(), 'nothing')).toEqual([]);
+  });
+});
+
+describe('record requests without an id', () => {
+  it.each([
+    ['a read', () => getObject({ fetchObj: prodFetchObj, id: '' }), 'getStatus'],
+    [
+      'an update',
+      () => putObject({ fetchObj: prodFetchObj, id: ' ', data: { obj: {} } }),
+      'putStatus',
+    ],
+    ['a delete', () => deleteObject({ fetchObj: prodFetchObj, id: '' }), 'deleteStatus'],
+  ] as const)('refuses %s and sends nothing', async (_name, request, status) => {
+    const sentBefore = server.requests.length;
+    await store.dispatch(request());
+    expect(server.requests.length - sentBefore).toBe(0);
+    expect(store.getState().fetch).toMatchObject({ [status]: 'error', errorMsg: noRecordId });
   });
 });
 
