@@ -3,10 +3,11 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import type { BusinessType } from '../ui/businessType';
+import { shownError } from '../ui/recordBody';
 import { StandardDialog } from '../ui/StandardDialog';
-import { SuccessToast } from '../ui/Toasts';
-import { printStartedText } from './printTexts';
-import { fetchPostPrint, paperSizes, type TicketRequest } from './ticketRequest';
+import { ErrorToast, SuccessToast } from '../ui/Toasts';
+import { printFailedText, printStartedText } from './printTexts';
+import { fetchPostPrint, paperSizes, type PaperSize, type TicketRequest } from './ticketRequest';
 
 export interface PaperSizeDialogProps {
   open: boolean;
@@ -20,6 +21,21 @@ export interface PaperSizeDialogProps {
 export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSizeDialogProps) {
   const dispatch = useAppDispatch();
   const [notice, setNotice] = useState('');
+  const [failure, setFailure] = useState('');
+
+  // The cashier is told the print started only once the server has taken it.
+  async function print(size: PaperSize) {
+    const request = { _id: order?._id, type_Order: order?.type_Order, typePrint: size };
+    onClose();
+    const result = await dispatch(fetchPostPrint(request));
+    if (fetchPostPrint.fulfilled.match(result)) {
+      setNotice(printStartedText);
+    } else {
+      const message = typeof result.payload === 'string' ? shownError(result.payload).trim() : '';
+      setFailure(message || printFailedText);
+    }
+  }
+
   return (
     <>
       <StandardDialog
@@ -37,17 +53,7 @@ export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSiz
               variant="contained"
               size="large"
               sx={{ bgcolor: `${businessType}.light`, color: 'text.primary' }}
-              onClick={() => {
-                void dispatch(
-                  fetchPostPrint({
-                    _id: order?._id,
-                    type_Order: order?.type_Order,
-                    typePrint: size,
-                  }),
-                );
-                setNotice(printStartedText);
-                onClose();
-              }}
+              onClick={() => void print(size)}
             >
               {size}
             </Button>
@@ -55,6 +61,7 @@ export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSiz
         </Stack>
       </StandardDialog>
       <SuccessToast message={notice} onClose={() => setNotice('')} />
+      <ErrorToast message={failure} onClose={() => setFailure('')} />
     </>
   );
 }

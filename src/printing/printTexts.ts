@@ -1,2 +1,5 @@
 /** The notice shown when a receipt print has been started. */
 export const printStartedText = '开始打印';
+
+/** Shown when the shop server refuses a print without saying why. */
+export const printFailedText = '小票没有打印出来，请检查打印机';
