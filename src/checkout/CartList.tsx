@@ -75,12 +75,22 @@ interface RowProps {
   /** The selected line's row (for a product by SKU, its active SKU line). */
   active: boolean;
   editing: LineField | null;
+  /** A new key draws a new editor, which takes the focus. */
+  editorKey: number;
   look: RowLook;
   actions: RowActions;
 }
 
 /** One simple line or SKU line: name, price, quantity and line total. */
-const LineRow = memo(function LineRow({ line, sku, active, editing, look, actions }: RowProps) {
+const LineRow = memo(function LineRow({
+  line,
+  sku,
+  active,
+  editing,
+  editorKey,
+  look,
+  actions,
+}: RowProps) {
   const { narrow, twoLine, pictures, businessType } = look;
   const target = sku ?? line;
   const changed = target.price !== target.priceBase;
@@ -95,6 +105,7 @@ const LineRow = memo(function LineRow({ line, sku, active, editing, look, action
     >
       {editing === field ? (
         <LineEditor
+          key={editorKey}
           field={field}
           initial={field === 'price' ? target.price : target.quantity}
           narrow={narrow}
@@ -232,6 +243,7 @@ export function CartList(props: CartListProps) {
         sku={sku}
         active={active}
         editing={active ? selection.field : null}
+        editorKey={active ? selection.editorKey : 0}
         look={look}
         actions={actions}
       />

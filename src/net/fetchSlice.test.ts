@@ -97,16 +97,20 @@ describe('object store reads', () => {
 
 describe('record requests without an id', () => {
   it.each([
-    ['a read', () => getObject({ fetchObj: prodFetchObj, id: '' }), 'getStatus'],
+    ['a read', () => store.dispatch(getObject({ fetchObj: prodFetchObj, id: '' })), 'getStatus'],
     [
       'an update',
-      () => putObject({ fetchObj: prodFetchObj, id: ' ', data: { obj: {} } }),
+      () => store.dispatch(putObject({ fetchObj: prodFetchObj, id: ' ', data: { obj: {} } })),
       'putStatus',
     ],
-    ['a delete', () => deleteObject({ fetchObj: prodFetchObj, id: '' }), 'deleteStatus'],
-  ] as const)('refuses %s and sends nothing', async (_name, request, status) => {
+    [
+      'a delete',
+      () => store.dispatch(deleteObject({ fetchObj: prodFetchObj, id: '' })),
+      'deleteStatus',
+    ],
+  ] as const)('refuses %s and sends nothing', async (_name, send, status) => {
     const sentBefore = server.requests.length;
-    await store.dispatch(request());
+    await send();
     expect(server.requests.length - sentBefore).toBe(0);
     expect(store.getState().fetch).toMatchObject({ [status]: 'error', errorMsg: noRecordId });
   });
