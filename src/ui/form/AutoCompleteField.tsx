@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getObjects, selectObjects, setQuery } from '../../net/fetchSlice';
-import { NewRecordDialog } from '../NewRecordDialog';
+import { AddRecordDialog } from '../AddRecordDialog';
 import {
   offeredOption,
   optionText,
@@ -13,14 +13,17 @@ import {
   type OptionKeys,
 } from './autoCompleteOptions';
 import { isEmptyValue } from './formChecks';
-import type { AutoCompleteItemProps } from './formTypes';
+import type { AutoCompleteItemProps, FormComponent } from './formTypes';
 import type { WidgetProps } from './widgetProps';
 
 const typingDelay = 100;
 const labelFilter = createFilterOptions<Option>();
 
 export type AutoCompleteFieldProps = WidgetProps &
-  Omit<AutoCompleteItemProps, 'itemType' | keyof WidgetProps>;
+  Omit<AutoCompleteItemProps, 'itemType' | keyof WidgetProps> & {
+    /** Draws the new-record form. */
+    Form: FormComponent;
+  };
 
 /** Picks a record of another resource by its label, as the server filters the list. */
 export function AutoCompleteField({
@@ -37,6 +40,7 @@ export function AutoCompleteField({
   isAddNew = false,
   newFormInputs,
   newFetchObj,
+  Form,
   size = 'medium',
   variant = 'standard',
 }: AutoCompleteFieldProps) {
@@ -168,7 +172,8 @@ export function AutoCompleteField({
         )}
       />
       {isAddNew && newFormInputs && newFetchObj && (
-        <NewRecordDialog
+        <AddRecordDialog
+          Form={Form}
           open={creating !== null}
           onClose={() => setCreating(null)}
           title={`添加${label}`}
