@@ -55,12 +55,23 @@ export function AutoCompleteField({
   const [selection, setSelection] = useState<Option | null>(null);
   const [initialDone, setInitialDone] = useState(false);
   const [typed, setTyped] = useState('');
+  const [inputText, setInputText] = useState('');
   const [creating, setCreating] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   if (!initialDone && options.length > 0 && !isEmptyValue(value)) {
     setInitialDone(true);
     setSelection(options.find((option) => option[optionValue] === value) ?? null);
+  }
+  // The form empties its value on "取消" and after a successful submit: the field follows.
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (isEmptyValue(value)) {
+      setSelection(null);
+      setTyped('');
+      setInputText('');
+    }
   }
 
   function search(text: string) {
@@ -109,9 +120,17 @@ export function AutoCompleteField({
         options={options}
         value={selection}
         loading={loading}
+        // The offered entry reads "添加 …" in the list, but the input keeps the typed text.
         getOptionLabel={(option) =>
-          typeof option === 'string' ? option : optionText(option, optionLabel)
+          typeof option === 'string'
+            ? option
+            : optionText(option, option.isNewOption ? optionValue : optionLabel)
         }
+        renderOption={({ key, ...props }, option) => (
+          <li key={key} {...props}>
+            {optionText(option, optionLabel)}
+          </li>
+        )}
         getOptionKey={(option) =>
           typeof option === 'string'
             ? option
@@ -130,7 +149,9 @@ export function AutoCompleteField({
           }
           return filtered;
         }}
+        inputValue={inputText}
         onInputChange={(_event, text, reason) => {
+          setInputText(text);
           if (reason !== 'input') return;
           setTyped(text);
           clearTimeout(timer.current);
