@@ -38,7 +38,7 @@ export async function ownShopServer() {
     running = child;
     await new Promise<void>((resolve, reject) => {
       let output = '';
-      child.stdout?.on('data', (chunk: Buffer) => {
+      child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         if (output.includes('Shop server on')) resolve();
       });

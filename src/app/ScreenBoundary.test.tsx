@@ -19,7 +19,7 @@ function flakyScreen(failures: number) {
   return { Screen: lazyScreen(load), load };
 }
 
-function area(Screen: () => React.ReactNode, location = '/F/orders') {
+function area(Screen: React.ComponentType, location = '/F/orders') {
   return (
     <>
       <nav>点单 订单</nav>
