@@ -170,41 +170,62 @@ const LineRow = memo(function LineRow({
       }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        {pictures && <ProductPicture path={line.img_xs} size={50} />}
+        {pictures && (
+          <Box role="gridcell">
+            <ProductPicture path={line.img_xs} size={50} />
+          </Box>
+        )}
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           {twoLine ? (
             <>
-              {name}
+              <Box role="gridcell">{name}</Box>
               <Grid container spacing={1} sx={{ alignItems: 'center' }}>
-                <Grid size={5}>{price}</Grid>
-                <Grid size={3}>{quantity}</Grid>
-                <Grid size={4}>{total}</Grid>
+                <Grid role="gridcell" size={5}>
+                  {price}
+                </Grid>
+                <Grid role="gridcell" size={3}>
+                  {quantity}
+                </Grid>
+                <Grid role="gridcell" size={4}>
+                  {total}
+                </Grid>
               </Grid>
             </>
           ) : (
             <Grid container spacing={1} sx={{ alignItems: 'center' }}>
-              <Grid size={5}>{name}</Grid>
-              <Grid size={3}>{price}</Grid>
-              <Grid size={2}>{quantity}</Grid>
-              <Grid size={2}>{total}</Grid>
+              <Grid role="gridcell" size={5}>
+                {name}
+              </Grid>
+              <Grid role="gridcell" size={3}>
+                {price}
+              </Grid>
+              <Grid role="gridcell" size={2}>
+                {quantity}
+              </Grid>
+              <Grid role="gridcell" size={2}>
+                {total}
+              </Grid>
             </Grid>
           )}
         </Box>
       </Stack>
       {active && (
-        <Button
-          variant="contained"
-          color="error"
-          onClick={(event) => {
-            event.stopPropagation();
-            actions.remove(line.Prod, sku?.Sku);
-          }}
-          sx={{ position: 'absolute', top: 0, right: 0, width: 73, height: 40, minWidth: 0 }}
-        >
-          {translate('general.delete')}
-        </Button>
+        <Box role="gridcell">
+          <Button
+            variant="contained"
+            color="error"
+            onClick={(event) => {
+              event.stopPropagation();
+              actions.remove(line.Prod, sku?.Sku);
+            }}
+            sx={{ position: 'absolute', top: 0, right: 0, width: 73, height: 40, minWidth: 0 }}
+          >
+            {translate('general.delete')}
+          </Button>
+        </Box>
       )}
-      <Divider sx={{ mt: 0.5 }} />
+      {/* A line under the row, not a separator among its cells. */}
+      <Divider aria-hidden sx={{ mt: 0.5 }} />
     </Box>
   );
 });

@@ -177,10 +177,11 @@ describe('autocomplete field', () => {
     const { field, submit } = renderCity({ freeSolo: true });
     await userEvent.type(field, 'Bari');
     expect(await offered()).toEqual([' "Bari"']);
-    await waitFor(() => expect(searches()).toEqual(['', 'Bari']));
+    // A slow machine may send a search between two keystrokes too; the delay has its own test.
+    await waitFor(() => expect(searches().at(-1)).toBe('Bari'));
     await userEvent.click(screen.getByRole('textbox', { name: '名称' }));
     // Leaving the field reads the list again for what it shows (nothing chosen).
-    await waitFor(() => expect(searches()).toEqual(['', 'Bari', '']));
+    await waitFor(() => expect(searches().at(-1)).toBe(''));
     expect(await submit()).toEqual({ Cita: 'Bari' });
   });
 
