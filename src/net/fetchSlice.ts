@@ -45,7 +45,7 @@ function recordPath(descriptor: ResourceDescriptor, id: string): string {
 }
 
 /** Without an id a record request would reach the list path, and act on the whole list. */
-export const noRecordId = '[fetch] no record ID';
+export const noRecordId = '[fetch] 记录编号为空';
 
 function lacksId(id: unknown): boolean {
   return typeof id !== 'string' || id.trim() === '';

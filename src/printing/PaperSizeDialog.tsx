@@ -3,10 +3,9 @@ import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import type { BusinessType } from '../ui/businessType';
-import { shownError } from '../ui/recordBody';
 import { StandardDialog } from '../ui/StandardDialog';
 import { ErrorToast, SuccessToast } from '../ui/Toasts';
-import { printFailedText, printStartedText } from './printTexts';
+import { printFailure, printStartedText } from './printTexts';
 import { fetchPostPrint, paperSizes, type PaperSize, type TicketRequest } from './ticketRequest';
 
 export interface PaperSizeDialogProps {
@@ -28,12 +27,8 @@ export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSiz
     const request = { _id: order?._id, type_Order: order?.type_Order, typePrint: size };
     onClose();
     const result = await dispatch(fetchPostPrint(request));
-    if (fetchPostPrint.fulfilled.match(result)) {
-      setNotice(printStartedText);
-    } else {
-      const message = typeof result.payload === 'string' ? shownError(result.payload).trim() : '';
-      setFailure(message || printFailedText);
-    }
+    if (fetchPostPrint.fulfilled.match(result)) setNotice(printStartedText);
+    else setFailure(printFailure(result.payload));
   }
 
   return (
