@@ -32,19 +32,30 @@ for (const { name, viewport, desk } of sizes) {
       await expect(lineRows(page)).toHaveCount(1);
     }
 
+    async function reprice(page: Page) {
+      await page.getByRole('grid', { name: '购物车' }).focus();
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.type('0,3');
+      await page.keyboard.press('Enter');
+      await expect(lineRows(page).first()).toContainText('€0,30');
+    }
+
     test('the desk has no serious accessibility fault', async ({ page, baseURL }) => {
       await signIn(page, baseURL);
       await expectAccessible(page);
       await oneLine(page);
-      // A selected line shows its delete button.
+      // A selected line shows its delete button; a changed price shows the old one struck out.
       await lineRows(page).first().click();
       await expect(lineRows(page).first()).toHaveAttribute('aria-selected', 'true');
+      await reprice(page);
       await expectAccessible(page);
     });
 
     test('the order center has no serious accessibility fault', async ({ page, baseURL }) => {
       await signIn(page, baseURL);
       await oneLine(page);
+      await lineRows(page).first().click();
+      await reprice(page);
       await page.keyboard.press('NumpadSubtract');
       const success = page.getByRole('dialog', { name: '支付成功' });
       const code = await success

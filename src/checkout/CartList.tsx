@@ -124,7 +124,13 @@ const LineRow = memo(function LineRow({
       {changed && !narrow && (
         <Box
           component="span"
-          sx={{ opacity: 0.5, textDecoration: 'line-through', textDecorationColor: 'red', mr: 1 }}
+          sx={{
+            // Dimmed by a grey that stays readable on the selected line's colour too.
+            color: 'text.secondary',
+            textDecoration: 'line-through',
+            textDecorationColor: 'red',
+            mr: 1,
+          }}
         >
           {priceText(target.priceBase)}
         </Box>

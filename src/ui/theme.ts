@@ -72,8 +72,9 @@ export const theme = createTheme(
   {
     palette: {
       primary: { main: '#2a3f6b' },
-      // The kit's red and green are a little too light for text on the page background.
-      error: { main: '#c62828' },
+      // The kit's red and green are too light for text on the page background, and the red
+      // also for a changed price on a selected line's light colour.
+      error: { main: '#a81d1d' },
       success: { main: '#2a7230' },
       background: { default: '#f0f2f5' },
       sale: families.sale,
