@@ -165,6 +165,23 @@ describe('autocomplete field', () => {
     expect(await submit()).toEqual({ Cita: { _id: 'c3', code: 'RM' } });
   });
 
+  it('shows the option of another starting value given later', async () => {
+    const inputs: FormInput[] = [
+      {
+        general: { field: 'Cita', label: 'city' },
+        itemProps: { itemType: 'autoComplete', fetchObjs: citasFetchObjs },
+      },
+    ];
+    const form = (defaultValue: FormValue) => (
+      <FormEngine formInputs={inputs} handleSubmit={() => undefined} defaultValue={defaultValue} />
+    );
+    const { rerender } = renderWithProviders(form({ Cita: 'c3' }), { store });
+    const field = screen.getByRole('combobox', { name: '城市' });
+    await waitFor(() => expect(field).toHaveValue('RM'));
+    rerender(form({ Cita: 'c4' }));
+    expect(field).toHaveValue('RMA');
+  });
+
   it('shows nothing for a value no option has, and keeps the value', async () => {
     const { field, submit } = renderCity({}, { Cita: 'gone' });
     await waitFor(() => expect(searches()).toHaveLength(1));

@@ -63,14 +63,18 @@ export function AutoCompleteField({
     setInitialDone(true);
     setSelection(options.find((option) => option[optionValue] === value) ?? null);
   }
-  // The form empties its value on "取消" and after a successful submit: the field follows.
+  // The form empties its value on "取消" and after a successful submit, and takes another
+  // record's on a new starting value: the field follows.
   const [seenValue, setSeenValue] = useState(value);
   if (value !== seenValue) {
     setSeenValue(value);
+    const matching = options.find((option) => option[optionValue] === value);
     if (isEmptyValue(value)) {
       setSelection(null);
       setTyped('');
       setInputText('');
+    } else if (matching && matching !== selection) {
+      setSelection(matching);
     }
   }
 
