@@ -8,7 +8,7 @@ import type { RootState } from '../app/store';
 import type { BusinessType } from '../ui/businessType';
 import type { SearchFieldProps } from '../ui/SearchField';
 import { PaymentSuccessDialog } from '../printing/PaymentSuccessDialog';
-import { printStartedText } from '../printing/printTexts';
+import { printFailure, printStartedText } from '../printing/printTexts';
 import { PrintRunner } from '../printing/PrintRunner';
 import { fetchPostPrint } from '../printing/ticketRequest';
 import { ErrorToast, SuccessToast, toastDuration } from '../ui/Toasts';
@@ -222,7 +222,11 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
   // prints the receipt itself and keeps the dialog until the job is over.
   const startPrint = () => {
     if (narrow) {
-      void dispatch(fetchPostPrint({ _id: postedOrder._id, type_Order: postedOrder.type_Order }));
+      const request = { _id: postedOrder._id, type_Order: postedOrder.type_Order };
+      // A refusal reaches the cashier: a print that did not happen must not pass for one.
+      void dispatch(fetchPostPrint(request)).then((result) => {
+        if (fetchPostPrint.rejected.match(result)) setMessage(printFailure(result.payload));
+      });
       afterSuccess();
     }
     setPrinting(true);

@@ -202,29 +202,37 @@ describe('order center: filters', () => {
     },
   );
 
+  async function typeInto(caption: string, keys: string) {
+    const dialog = screen.getByRole('dialog');
+    const [day] = within(within(dialog).getByRole('group', { name: caption })).getAllByRole(
+      'spinbutton',
+    );
+    if (!day) throw new Error('no day section');
+    await userEvent.click(day);
+    await userEvent.keyboard(keys);
+  }
+  const applyRange = () =>
+    userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '选择此范围' }));
+  const storedDates = () => {
+    const query = store.getState().fetch.entries.orders?.query;
+    return [query?.crt_after, query?.crt_before];
+  };
+
   it('applies a range only with both dates, and says "未选择" otherwise', async () => {
     showCenter();
     await screen.findByText('S-0002');
     const before = queriesOf('/api/b1/orders').length;
+    const unset = storedDates();
     await userEvent.click(screen.getByRole('button', { name: '日期' }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     expect(screen.getByRole('button', { name: '日期:未选择', hidden: true })).toBeInTheDocument();
-    const typeInto = async (caption: string, digits: string) => {
-      const [day] = within(within(dialog).getByRole('group', { name: caption })).getAllByRole(
-        'spinbutton',
-      );
-      if (!day) throw new Error('no day section');
-      await userEvent.click(day);
-      await userEvent.keyboard(digits);
-    };
     await typeInto('Check-in', '05032024');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     // One date alone applies nothing.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(queriesOf('/api/b1/orders')).toHaveLength(before);
+    expect(storedDates()).toEqual(unset);
     await typeInto('Check-out', '12032024');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     const query = await nextRead('/api/b1/orders', before);
     expect(query?.get('crt_after')).toBe('03/05/2024');
     expect(query?.get('crt_before')).toBe('03/12/2024');
@@ -232,6 +240,29 @@ describe('order center: filters', () => {
     expect(
       screen.getByRole('button', { name: '日期:03/05/2024--03/12/2024', hidden: true }),
     ).toBeInTheDocument();
+  });
+
+  it('applies the pair the picker shows: a cleared end date sends no old range', async () => {
+    showCenter();
+    await screen.findByText('S-0002');
+    await userEvent.click(screen.getByRole('button', { name: '日期' }));
+    await screen.findByRole('dialog');
+    await typeInto('Check-in', '05032024');
+    await typeInto('Check-out', '12032024');
+    await applyRange();
+    expect(storedDates()).toEqual(['03/05/2024', '03/12/2024']);
+    await userEvent.keyboard('{Escape}');
+
+    await choose('日期:03/05/2024--03/12/2024', '今日');
+    await waitFor(() => expect(storedDates()).toEqual([daysBack(0), null]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: '日期' }));
+    await screen.findByRole('dialog');
+    // The picker opens on the range chosen before; its end date is cleared.
+    await typeInto('Check-out', '{Control>}a{/Control}{Backspace}');
+    await applyRange();
+    expect(storedDates()).toEqual([daysBack(0), null]);
+    expect(screen.getByRole('button', { name: '日期:未选择', hidden: true })).toBeInTheDocument();
   });
 
   it('filters by walk-in customers, by a picked member, and by anyone', async () => {

@@ -132,7 +132,11 @@ describe('card list page', () => {
   it('on the narrow layout shows the detail full screen; closing it drops the choice', async () => {
     store.dispatch(changeView('MB'));
     showPage();
-    expect(screen.queryByText('会员')).not.toBeInTheDocument();
+    // No room for the title: it stays the page's heading, for screen readers only.
+    expect(screen.getByRole('heading', { level: 1, name: '会员' })).toHaveStyle({
+      position: 'absolute',
+      overflow: 'hidden',
+    });
     await userEvent.click(await screen.findByText('M0002'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('detail of Bruno')).toBeInTheDocument();
