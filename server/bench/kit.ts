@@ -126,8 +126,9 @@ function benchConfig(): { config: ServerConfig; cleanup: () => void } {
  * The real server on 127.0.0.1 with the demo shop in a temporary folder, plus a second
  * connection to its file for generating data.
  */
-export async function startBenchServer() {
-  const { config, cleanup } = benchConfig();
+export async function startBenchServer(overrides: Partial<ServerConfig> = {}) {
+  const { config: defaults, cleanup } = benchConfig();
+  const config = { ...defaults, ...overrides };
   const app = await buildApp(config, { seedDemo: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -136,6 +137,7 @@ export async function startBenchServer() {
   return {
     ...database,
     base,
+    config,
     /** An access token of the account, by a real login. */
     async tokenOf(account: { code: string; pwd: string }): Promise<string> {
       const response = await fetch(`${base}/login`, {
