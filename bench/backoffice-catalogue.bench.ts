@@ -72,6 +72,7 @@ raw.transaction(() => {
     insert.run(newId(), now, now, code, `商品 ${n}`, picture?.full, picture?.small);
   }
 })();
+server.toDemoShop(['prods']);
 
 const login = (await (
   await fetch(`${base}/login`, {
