@@ -339,7 +339,7 @@ describe('pictures', () => {
     };
     const { img_url: full, img_xs: small, _id: id } = created.data.object;
     expect(full).toMatch(/^\/pictures\/[0-9a-f]{32}\.png$/);
-    expect(small).toBe(full);
+    expect(small).toMatch(/^\/pictures\/[0-9a-f]{32}\.webp$/);
     const served = await fetch(server.url + String(full));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(tinyPng)).toBe(true);

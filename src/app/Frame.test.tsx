@@ -65,7 +65,7 @@ describe('route guard', () => {
     [cashier, '/F/settings', '/F/settings', '打印机设置'],
     [cashier, '/B/dashboard', '/noAuth', 'no permission'],
     [manager, '/B/settings/coins', '/B/settings/coins', '货币'],
-    [manager, '/B/prods/p7', '/B/prods/p7', '商品 p7'],
+    [manager, '/B/prods/p7', '/B/prods/p7', '商品详情'],
   ])('role %o on %s lands on %s', async (user, route, landing, text) => {
     storeSession(user);
     const { router } = renderApp(route);

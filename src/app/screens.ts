@@ -18,8 +18,12 @@ export const Dashboard = lazyScreen(() => back().then((m) => m.DashboardPlacehol
 export const PurchasePage = lazyScreen(() =>
   import('../checkout/PurchasePage').then((m) => m.PurchasePage),
 );
-export const ProductCatalogue = lazyScreen(() => back().then((m) => m.ProductCataloguePlaceholder));
-export const ProductPage = lazyScreen(() => back().then((m) => m.ProductPagePlaceholder));
+export const ProductCatalogue = lazyScreen(() =>
+  import('../backoffice/products/ProductCatalogue').then((m) => m.ProductCatalogue),
+);
+export const ProductPage = lazyScreen(() =>
+  import('../backoffice/products/ProductPage').then((m) => m.ProductPage),
+);
 export const BackSubjectPage = lazyScreen(() => back().then((m) => m.BackSubjectPagePlaceholder));
 export const UserList = lazyScreen(() => back().then((m) => m.UserListPlaceholder));
 export const ShopList = lazyScreen(() => back().then((m) => m.ShopListPlaceholder));

@@ -58,17 +58,21 @@ export function ResourceListPage({ config }: { config: ListScreenConfig }) {
     [dispatch, fetchObjs],
   );
 
+  // Stable columns: a new set makes the grid lay itself out again, so the picture handler looks
+  // the record up when clicked rather than closing over the list.
   const columns = useMemo(
     () =>
       listColumns(tableOptions, {
         onView: (id) => setSelected({ id }),
-        onImage: (row: TableRow) => {
-          // The row holds the small picture; the viewer shows the record's full one.
-          const full = records.find((record) => record._id === row._id)?.img_url;
-          setImagePath(typeof full === 'string' && full !== '' ? full : String(row.img_url));
-        },
+        onImage: (row: TableRow) =>
+          dispatch((_dispatch, getState) => {
+            // The row holds the small picture; the viewer shows the record's full one.
+            const record = selectObjects(getState(), flag).find((r) => r._id === row._id);
+            const full = record?.img_url;
+            setImagePath(typeof full === 'string' && full !== '' ? full : String(row.img_url));
+          }),
       }),
-    [tableOptions, records],
+    [dispatch, flag, tableOptions],
   );
 
   function closeDetail() {
