@@ -3,10 +3,6 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Back-office screens still to come; loaded on demand with the back office. */
 
-export function DashboardPlaceholder() {
-  return <ScreenPlaceholder title="主页" />;
-}
-
 export function ProductCataloguePlaceholder() {
   return <ScreenPlaceholder title="商品" />;
 }
