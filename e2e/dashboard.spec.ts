@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { systemTimeZone } from '../server/config';
 import { demoAccounts } from '../server/seed/demo';
 import { idsByCode, startServer, type TestServer } from '../server/test/harness';
-import { priceText } from '../src/ui/format';
+import { formatDate, priceText } from '../src/ui/format';
 import { fillLogin } from './desk';
 
 // Its own shop: the other roads sell at the same time, and the figures here must be exact.
@@ -93,6 +93,11 @@ for (const { layout, viewport } of [
       const bars = page.locator('[data-series="amount"] rect.MuiBarChart-element');
       await expect(bars).toHaveCount(1);
       expect(Number(await bars.first().getAttribute('height'))).toBeGreaterThan(0);
+      await bars.first().hover();
+      const tooltip = page.getByRole('tooltip');
+      await expect(tooltip).toContainText(formatDate(Date.now(), 'query'));
+      await expect(tooltip).toContainText(priceText(total));
+      await expect(tooltip).toContainText(`订单数${sales.length}`);
 
       await chooseView(page, '商品');
       await expect(table(page).getByRole('row').filter({ hasText: 'A1001' })).toContainText('5');

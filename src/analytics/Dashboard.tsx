@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { zhCN as gridZhCN } from '@mui/x-data-grid/locales';
 import type { Dayjs } from 'dayjs';
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
@@ -23,6 +25,9 @@ import { periodSeries } from './periodSeries';
 import { ProductChart } from './ProductChart';
 import { RankingTable } from './RankingTable';
 import { newSubjectsOf } from './subjectCounts';
+
+// The ranking tables speak the kit's Chinese; the locale loads with the dashboard only.
+const withGridTexts = (outer: Theme) => createTheme(outer, gridZhCN);
 
 /** The back office's landing screen: the figures of a business type, period and view. */
 export function Dashboard() {
@@ -93,43 +98,45 @@ export function Dashboard() {
   const loading = status === 'loading';
 
   return (
-    <Stack spacing={narrow ? 1 : 2} sx={{ p: narrow ? 1 : 2 }}>
-      {narrow ? (
-        <>
-          <DateCard now={now} businessType={businessType}>
-            <NarrowTypeSelector {...filters} />
-          </DateCard>
-          <NarrowFilters {...filters} />
-        </>
-      ) : (
-        <Stack direction="row" spacing={2}>
-          <DesktopFilters {...filters} />
-          <DateCard now={now} businessType={businessType} />
-        </Stack>
-      )}
-      <FigureCards
-        cards={content.cards}
-        figures={content.figures}
-        narrow={narrow}
-        businessType={businessType}
-      />
-      {field === 'general' && (
-        <PeriodChart days={periodSeries(match, periodDays, now)} businessType={businessType} />
-      )}
-      {table && (
-        <Stack direction={narrow ? 'column' : 'row'} spacing={2}>
-          <Box sx={{ flex: 2, minWidth: 0 }}>
-            <RankingTable table={table} loading={loading} />
-          </Box>
-          {field === 'orderProd' && (
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <ProductChart rows={table.rows} businessType={businessType} />
+    <ThemeProvider theme={withGridTexts}>
+      <Stack spacing={narrow ? 1 : 2} sx={{ p: narrow ? 1 : 2 }}>
+        {narrow ? (
+          <>
+            <DateCard now={now} businessType={businessType}>
+              <NarrowTypeSelector {...filters} />
+            </DateCard>
+            <NarrowFilters {...filters} />
+          </>
+        ) : (
+          <Stack direction="row" spacing={2}>
+            <DesktopFilters {...filters} />
+            <DateCard now={now} businessType={businessType} />
+          </Stack>
+        )}
+        <FigureCards
+          cards={content.cards}
+          figures={content.figures}
+          narrow={narrow}
+          businessType={businessType}
+        />
+        {field === 'general' && (
+          <PeriodChart days={periodSeries(match, periodDays, now)} businessType={businessType} />
+        )}
+        {table && (
+          <Stack direction={narrow ? 'column' : 'row'} spacing={2}>
+            <Box sx={{ flex: 2, minWidth: 0 }}>
+              <RankingTable table={table} loading={loading} />
             </Box>
-          )}
-        </Stack>
-      )}
-      <ImageViewer path={picture} onClose={() => setPicture(null)} />
-      <ErrorToast message={error} onClose={() => dispatch(clearAnalysisError())} />
-    </Stack>
+            {field === 'orderProd' && (
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ProductChart rows={table.rows} businessType={businessType} />
+              </Box>
+            )}
+          </Stack>
+        )}
+        <ImageViewer path={picture} onClose={() => setPicture(null)} />
+        <ErrorToast message={error} onClose={() => dispatch(clearAnalysisError())} />
+      </Stack>
+    </ThemeProvider>
   );
 }
