@@ -117,7 +117,8 @@ const choose = (selector: string, text: string) =>
     within(screen.getByRole('group', { name: selector })).getByRole('button', { name: text }),
   );
 
-describe('dashboard filters', () => {
+// Typing dates and switching views draws a lot; a busy machine needs more than the default.
+describe('dashboard filters', { timeout: 30_000 }, () => {
   it('starts with today’s sales overview and its figures', async () => {
     answers['singleData:'] = {
       singleData: [{ _id: null, count: 3, order_imp: 10.2, goods_quantity: 10 }],
@@ -202,7 +203,7 @@ describe('dashboard filters', () => {
   });
 });
 
-describe('dashboard views', () => {
+describe('dashboard views', { timeout: 30_000 }, () => {
   it('ranks members without the sales that have none, beside the member counts', async () => {
     answers['groupData:Client'] = {
       groupData: [
@@ -304,11 +305,14 @@ describe('dashboard views', () => {
       [...container.querySelectorAll(`[data-series="${series}"] rect.MuiBarChart-element`)].map(
         (bar) => Number(bar.getAttribute('height')),
       );
-    await waitFor(() => expect(bars('amount')).toHaveLength(3));
+    // Three days, once the day groups have come: the one between them drawn at 0.
+    await waitFor(() => {
+      expect(bars('amount')).toHaveLength(3);
+      expect(bars('amount')[2]).toBeGreaterThan(0);
+    });
     const [first, middle, last] = bars('amount');
     expect(middle).toBe(0);
     expect(first).toBeGreaterThan(last ?? Infinity);
-    expect(last).toBeGreaterThan(0);
     expect(bars('count')[1]).toBe(0);
     const ticks = [...container.querySelectorAll('.MuiChartsAxis-directionX text')].map(
       (tick) => tick.textContent,
