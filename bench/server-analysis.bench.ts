@@ -44,6 +44,7 @@ raw.transaction(() => {
       printf('G%05d', (i * 7919) % ${products}), 'x', 1, 150, 200, 50, 1 + i % 5, 1.5,
       150 * (1 + i % 5), 160 * (1 + i % 5), '[]' from n`);
 })();
+server.toDemoShop(['prods', 'orders', 'orderProds']);
 raw.exec('analyze');
 const lineCount = (raw.prepare('select count(*) as n from orderProds').get() as { n: number }).n;
 console.log(

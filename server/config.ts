@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { defaultThrottle, type ThrottleSettings } from './auth/throttle';
 import type { Synchronous } from './db/connection';
 
 /** Everything the app needs to run; `buildApp` takes it whole, so tests can make their own. */
@@ -15,6 +16,8 @@ export interface ServerConfig {
   tokenSecret: string;
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
+  /** Failed-login limits; the defaults where not given. */
+  loginThrottle?: Partial<ThrottleSettings>;
   /** The shop's time zone: the order date filters name days in it. */
   timeZone: string;
   /** Folder of the built user interface served at "/"; nothing is served there without it. */
@@ -66,6 +69,33 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       env.REFRESH_TOKEN_SECONDS,
       30 * 24 * 3600,
     ),
+    loginThrottle: {
+      perCode: positiveNumber(
+        'LOGIN_FAILURES_PER_CODE',
+        env.LOGIN_FAILURES_PER_CODE,
+        defaultThrottle.perCode,
+      ),
+      perAddress: positiveNumber(
+        'LOGIN_FAILURES_PER_ADDRESS',
+        env.LOGIN_FAILURES_PER_ADDRESS,
+        defaultThrottle.perAddress,
+      ),
+      windowSeconds: positiveNumber(
+        'LOGIN_WINDOW_SECONDS',
+        env.LOGIN_WINDOW_SECONDS,
+        defaultThrottle.windowSeconds,
+      ),
+      firstHoldSeconds: positiveNumber(
+        'LOGIN_HOLD_SECONDS',
+        env.LOGIN_HOLD_SECONDS,
+        defaultThrottle.firstHoldSeconds,
+      ),
+      longestHoldSeconds: positiveNumber(
+        'LOGIN_HOLD_MAX_SECONDS',
+        env.LOGIN_HOLD_MAX_SECONDS,
+        defaultThrottle.longestHoldSeconds,
+      ),
+    },
     timeZone: env.SHOP_TIME_ZONE ?? systemTimeZone(),
     uiDir: resolve(env.UI_DIR ?? join(import.meta.dirname, '..', 'build')),
     pictureMaxBytes: positiveNumber('PICTURE_MAX_BYTES', env.PICTURE_MAX_BYTES, 5 * 1024 * 1024),

@@ -68,6 +68,8 @@ interface AnalysisQuery {
   type: number;
   after?: string;
   before?: string;
+  /** Only this shop's records; every shop's when absent. */
+  shop?: string | null;
 }
 
 function dayBound(
@@ -206,6 +208,8 @@ async function runQuery(db: Db, query: AnalysisQuery, timeZone: string): Promise
     .selectFrom(source.table)
     .select(selections)
     .where('type_Order', '=', query.type);
+  // Both tables keep the order's shop; an account of a shop without one sees nothing.
+  if (query.shop !== undefined) select = select.where('Shop', '=', query.shop ?? '');
   if (query.after) select = select.where('at_crt', '>=', query.after);
   if (query.before) select = select.where('at_crt', '<', query.before);
   const target = query.field ? source.fields[query.field] : undefined;
@@ -244,7 +248,13 @@ async function runQuery(db: Db, query: AnalysisQuery, timeZone: string): Promise
 
 /** Both ask the same records, so one can be answered from the other's groups. */
 function sameRecords(a: AnalysisQuery, b: AnalysisQuery): boolean {
-  return a.source === b.source && a.type === b.type && a.after === b.after && a.before === b.before;
+  return (
+    a.source === b.source &&
+    a.type === b.type &&
+    a.after === b.after &&
+    a.before === b.before &&
+    a.shop === b.shop
+  );
 }
 
 /** The totals over all records, added up from a grouped answer over the same records. */
@@ -267,12 +277,13 @@ export async function analyse(
   db: Db,
   body: unknown,
   timeZone: string,
+  shop?: string | null,
 ): Promise<Record<string, Group[]>> {
   const objs = isPlain(body) ? body.objs : undefined;
   if (!Array.isArray(objs) || objs.length === 0 || objs.length > 10) {
     throw refuse(tag, 'objs must be a list of 1 to 10 queries');
   }
-  const queries = objs.map((value) => readQuery(value, timeZone));
+  const queries = objs.map((value) => ({ ...readQuery(value, timeZone), shop }));
   const answers = new Map<AnalysisQuery, Group[]>();
   for (const query of queries.filter((q) => q.field)) {
     answers.set(query, await runQuery(db, query, timeZone));

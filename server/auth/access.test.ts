@@ -199,8 +199,15 @@ describe('users', () => {
       role: 1,
       shop: 'SHOP01',
     });
+    // A second manager of the demo shop: same role, same shop.
+    await addUser(server.database.db, {
+      code: 'vice',
+      pwd: 'vice-pass',
+      role: 101,
+      shop: 'SHOP01',
+    });
     owner = await server.login('titolare', 'owner-pass');
-    users = await idsByCode(manager, '/users');
+    users = await idsByCode(owner, '/users');
   });
 
   const user = (code: string) => users.get(code) ?? '';
@@ -229,9 +236,7 @@ describe('users', () => {
         })
       ).status,
     ).toBe(200);
-    expect(
-      await manager.put(`/user/${user(demoAccounts.wsManager.code)}`, { general: { nome: 'x' } }),
-    ).toEqual({
+    expect(await manager.put(`/user/${user('vice')}`, { general: { nome: 'x' } })).toEqual({
       status: 403,
       message: '[users] you may only change users whose role is above yours',
     });
@@ -306,7 +311,7 @@ describe('users', () => {
     await manager.post('/user', { obj: { code: 'tempo', nome: 't', pwd: 'temp-pass', role: 105 } });
     const temp = await server.login('tempo', 'temp-pass');
     const id = (await idsByCode(manager, '/users')).get('tempo') ?? '';
-    expect(await manager.delete(`/user/${user(demoAccounts.wsManager.code)}`)).toEqual({
+    expect(await manager.delete(`/user/${user('vice')}`)).toEqual({
       status: 403,
       message: '[users] you may only change users whose role is above yours',
     });

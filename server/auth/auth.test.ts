@@ -5,7 +5,7 @@ import { ApiClient, startServer, type Scheme, type TestServer } from '../test/ha
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ accessTokenSeconds: 1 });
+  server = await startServer({ accessTokenSeconds: 2 });
 });
 afterAll(() => server.close());
 
@@ -51,8 +51,13 @@ describe('tokens', () => {
   it('answers 401 for an expired token, and the renewal gives a working pair', async () => {
     const client = await server.manager();
     expect((await client.get('/coins')).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    const expired = await client.get('/coins');
+    // The token lives 2 s (counted from the whole second it was made in): wait until it is refused.
+    const deadline = Date.now() + 10_000;
+    let expired = await client.get('/coins');
+    while (expired.status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expired = await client.get('/coins');
+    }
     expect(expired).toEqual({ status: 401, message: '[auth] access token not accepted' });
     const renewal = await client.renew();
     expect(renewal.status).toBe(200);
@@ -119,14 +124,15 @@ describe('CORS', () => {
       method: 'OPTIONS',
       headers: {
         origin: 'null',
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type, idempotency-key',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    // The order post's key goes out in its own header, which the page may send from anywhere.
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'authorization, content-type',
+      'authorization, content-type, idempotency-key',
     );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
     const answer = await fetch(server.url + '/api/b1/prods', { headers: { origin: 'null' } });

@@ -4,12 +4,17 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 import { actionAccess } from '../resources/registry';
+import { shopOfAccount } from '../resources/shopScope';
 import { fromCents } from '../resources/values';
 
-/** Total stock and its value at cost, over every product. */
-export async function productTotals(db: Db): Promise<{ quantity: number; price_cost: number }> {
+/** Total stock and its value at cost, over the shop's products (every product without a shop). */
+export async function productTotals(
+  db: Db,
+  shop?: string | null,
+): Promise<{ quantity: number; price_cost: number }> {
   const row = await db
     .selectFrom('prods')
+    .$if(shop !== undefined, (query) => query.where('Shop', '=', shop ?? ''))
     .select((eb) => [
       eb.fn.coalesce(eb.fn.sum<number>('quantity'), eb.lit(0)).as('quantity'),
       eb.fn
@@ -60,8 +65,8 @@ export async function reviseProductNames(db: Db): Promise<void> {
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/ProdTotal', async (request) => {
-    requireAccess(request, actionAccess.productTotals);
-    return { status: 200, total: [await productTotals(ctx.db)] };
+    const account = requireAccess(request, actionAccess.productTotals);
+    return { status: 200, total: [await productTotals(ctx.db, shopOfAccount(account))] };
   });
 
   app.get('/pnomeRevise', async (request) => {

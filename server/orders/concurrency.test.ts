@@ -23,9 +23,9 @@ it('keeps every order whole and every stock exact with 8 clients posting 500 sal
       Number((await manager.get(`/prod/${prods.get(code) ?? ''}`)).data?.object?.quantity),
     );
   }
-  const desks: ApiClient[] = await Promise.all(
-    Array.from({ length: clients }, () => server.cashier()),
-  );
+  // The desks sign in one after another: a burst of logins of one code is held back.
+  const desks: ApiClient[] = [];
+  for (let desk = 0; desk < clients; desk += 1) desks.push(await server.cashier());
   const sold = new Map<string, number>(goods.map((code) => [code, 0]));
   const posted = new Map<string, number>();
   let failures = 0;

@@ -5,7 +5,8 @@ import { newId, nowIso } from '../db/ids';
 import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
 import { ApiError, refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
-import { actionAccess } from '../resources/registry';
+import { actionAccess, kinds } from '../resources/registry';
+import { rowInShop, shopOfAccount } from '../resources/shopScope';
 import { readNumber, toCents } from '../resources/values';
 import { orderFigures, type LineFigures } from './totals';
 
@@ -17,6 +18,13 @@ const maxPrice = 1e9;
 export function checkPurchaseAccess(account: Account, typeOrder: number): void {
   if (typeOrder === 1 && !mayDo(account, actionAccess.purchases)) {
     throw new ApiError(403, '[orders] purchases need a manager');
+  }
+}
+
+/** Once a manager has approved an order, only a manager replaces it, deletes it or marks it. */
+function checkNotLocked(account: Account, order: { is_pass: number }): void {
+  if (order.is_pass && !mayDo(account, 'manager')) {
+    throw new ApiError(403, '[orders] an approved order is changed only by a manager');
   }
 }
 
@@ -222,6 +230,8 @@ export async function saveOrder(
   const skuIds = [
     ...new Set(order.lines.flatMap((line) => line.skus?.map((sku) => sku.Sku) ?? [])),
   ];
+  // An account of a shop sells its own shop's products only; others read as unknown.
+  const shop = shopOfAccount(account);
   const prods = new Map(
     (
       await trx
@@ -237,6 +247,7 @@ export async function saveOrder(
           'weight',
         ])
         .where('_id', 'in', prodIds)
+        .$if(shop !== undefined, (query) => query.where('Shop', '=', shop ?? ''))
         .execute()
     ).map((row) => [row._id, row]),
   );
@@ -268,9 +279,12 @@ export async function saveOrder(
       .selectAll()
       .where('_id', '=', replaces)
       .executeTakeFirst();
-    if (!existing) throw refuse(tag, 'the order to replace does not exist');
+    if (!existing || !(await rowInShop(trx, account, kinds.order, { ...existing }))) {
+      throw refuse(tag, 'the order to replace does not exist');
+    }
     if (existing.type_Order !== order.type) throw refuse(tag, 'a replacement keeps the order type');
     checkPurchaseAccess(account, existing.type_Order);
+    checkNotLocked(account, existing);
     await undoStock(trx, existing._id, existing.type_Order);
     await removeLines(trx, existing._id);
   }
@@ -278,6 +292,8 @@ export async function saveOrder(
   const now = nowIso();
   const orderId = existing?._id ?? newId();
   const createdAt = existing?.at_crt ?? now;
+  // A replacement stays in the shop of the order it replaces.
+  const orderShop = existing ? existing.Shop : account.Shop;
   const lineRows: OrderProdTable[] = [];
   const skuRows: OrderSkuTable[] = [];
   const figures: LineFigures[] = [];
@@ -300,6 +316,7 @@ export async function saveOrder(
       price_sale: prod.price_sale,
       price_regular: prod.price_regular,
       price_cost: prod.price_cost,
+      Shop: orderShop,
     };
     let figure: LineFigures;
     let skuIdsOfLine: string[] = [];
@@ -372,7 +389,7 @@ export async function saveOrder(
     Client: order.Client ?? null,
     Supplier: order.Supplier ?? null,
     Paidtype: payment.id,
-    Shop: account.Shop,
+    Shop: orderShop,
     User: account._id,
     OrderProds: JSON.stringify(lineRows.map((line) => line._id)),
     ...totals,
@@ -386,7 +403,8 @@ export async function saveOrder(
     ship_sale: toCents(order.ship),
     type_ship: order.typeShip,
     isPaid: order.isPaid ? 1 : 0,
-    is_pass: 0,
+    // The client offers no way to withdraw an approval, so a manager's replacement keeps it.
+    is_pass: existing?.is_pass ?? 0,
   };
   if (existing) {
     await trx.updateTable('orders').set(row).where('_id', '=', orderId).execute();
@@ -399,14 +417,16 @@ export async function saveOrder(
   return orderId;
 }
 
-/** A stored order the account may act on. */
+/** A stored order the account may act on; another shop's reads as missing. */
 async function storedOrder(trx: Db, account: Account, id: string) {
   const existing = await trx
     .selectFrom('orders')
-    .select(['_id', 'type_Order'])
+    .select(['_id', 'type_Order', 'Shop', 'is_pass'])
     .where('_id', '=', id)
     .executeTakeFirst();
-  if (!existing) throw refuse(tag, 'no such record', 404);
+  if (!existing || !(await rowInShop(trx, account, kinds.order, existing))) {
+    throw refuse(tag, 'no such record', 404);
+  }
   checkPurchaseAccess(account, existing.type_Order);
   return existing;
 }
@@ -414,6 +434,7 @@ async function storedOrder(trx: Db, account: Account, id: string) {
 /** Deletes an order and puts its stock moves back. */
 export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
   const existing = await storedOrder(trx, account, id);
+  checkNotLocked(account, existing);
   await undoStock(trx, id, existing.type_Order);
   await removeLines(trx, id);
   await trx.deleteFrom('orders').where('_id', '=', id).execute();
@@ -426,11 +447,12 @@ export async function markOrder(
   id: string,
   changes: Plain,
 ): Promise<void> {
-  await storedOrder(trx, account, id);
+  const existing = await storedOrder(trx, account, id);
   const keys = Object.keys(changes);
   if (keys.length === 0 || keys.some((key) => key !== 'isPaid' && key !== 'is_pass')) {
     throw refuse(tag, 'only isPaid and is_pass can change');
   }
+  if ('isPaid' in changes) checkNotLocked(account, existing);
   const set: { isPaid?: number; is_pass?: number; upd_at: string } = { upd_at: nowIso() };
   if ('isPaid' in changes) set.isPaid = flag(changes.isPaid, 'isPaid', false) ? 1 : 0;
   if ('is_pass' in changes) {

@@ -9,13 +9,15 @@ import { queryPairs } from '../http/queryPairs';
 import { readMultipart } from '../pictures/store';
 import { parseListQuery, parseRecordQuery, type ListQuery } from './listQuery';
 import { populate, toRecord } from './populate';
-import { findRow, listRecords, readRecord } from './records';
+import { listRecords, readRecord } from './records';
 import { kinds, type KindDef, type KindName } from './registry';
+import { findOwnRow, limitToShop, rowInShop, shopStamp } from './shopScope';
 import { productRules } from './rules/products';
+import { shopRules } from './rules/shops';
 import { changePassword, userRules } from './rules/users';
 import { createRecord, deleteRecord, updateRecord, type RulesTable } from './writes';
 
-export const rules: RulesTable = { ...productRules, user: userRules };
+export const rules: RulesTable = { ...productRules, shop: shopRules, user: userRules };
 
 /** Extra checks of kinds whose records differ in who may see them (purchases). */
 export interface KindGuard {
@@ -38,14 +40,14 @@ function picturePaths(row: AnyRow | undefined): unknown[] {
 }
 
 /** For products, a search also answers the product whose code is exactly the searched text. */
-async function exactProduct(db: Db, query: ListQuery): Promise<Plain> {
+async function exactProduct(db: Db, account: Account, query: ListQuery): Promise<Plain> {
   if (query.search === undefined) return {};
   const row = await db
     .selectFrom('prods')
     .selectAll()
     .where('code', '=', query.search)
     .executeTakeFirst();
-  if (!row) return { object: null };
+  if (!row || !(await rowInShop(db, account, kinds.product, row))) return { object: null };
   const record = toRecord(kinds.product, row);
   await populate(db, kinds.product, [record], query.populate);
   return { object: record };
@@ -95,7 +97,7 @@ export function registerResourceRoutes(
   }
 
   async function currentRow(kind: KindDef, id: string, account: Account): Promise<AnyRow> {
-    const row = await findRow(db, kind, id);
+    const row = await findOwnRow(db, account, kind, id);
     if (!row) throw refuse(kind.tag, 'no such record', 404);
     options.guards[kind.name]?.record?.(account, row);
     return row;
@@ -107,8 +109,9 @@ export function registerResourceRoutes(
         const account = requireAccess(request, kind.access.read);
         const query = parseListQuery(kind, queryPairs(request.url), config.timeZone);
         options.guards[kind.name]?.list?.(account, query);
+        limitToShop(account, kind, query);
         const { objects, count } = await listRecords(db, kind, query);
-        const extra = kind.name === 'product' ? await exactProduct(db, query) : {};
+        const extra = kind.name === 'product' ? await exactProduct(db, account, query) : {};
         return { status: 200, data: { ...extra, objects, count } };
       });
     }
@@ -133,9 +136,12 @@ export function registerResourceRoutes(
       const body = await recordBody(request, kind, true);
       const paths = await ctx.pictures.store(body.pictures);
       try {
-        const row = await db
-          .transaction()
-          .execute((trx) => createRecord(trx, rules, kind, account, body.input, paths));
+        const row = await db.transaction().execute((trx) =>
+          createRecord(trx, rules, kind, account, body.input, {
+            ...shopStamp(account, kind),
+            ...paths,
+          }),
+        );
         return await answerRecord(request, kind, String(row._id));
       } catch (error) {
         await ctx.pictures.remove(Object.values(paths));
@@ -151,7 +157,7 @@ export function registerResourceRoutes(
       let before: AnyRow | undefined;
       try {
         await db.transaction().execute(async (trx) => {
-          const current = await findRow(trx, kind, request.params.id);
+          const current = await findOwnRow(trx, account, kind, request.params.id);
           if (!current) throw refuse(kind.tag, 'no such record', 404);
           before = current;
           if (body.password) {
@@ -174,7 +180,7 @@ export function registerResourceRoutes(
     app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
       const account = requireAccess(request, kind.access.delete);
       const row = await db.transaction().execute(async (trx) => {
-        const current = await findRow(trx, kind, request.params.id);
+        const current = await findOwnRow(trx, account, kind, request.params.id);
         if (!current) throw refuse(kind.tag, 'no such record', 404);
         await deleteRecord(trx, rules, kind, account, current);
         return current;

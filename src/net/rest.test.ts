@@ -105,6 +105,21 @@ describe('REST client', () => {
     expect(localStorage.getItem('refreshToken')).toBe('R2');
   });
 
+  it('repeats a post after a renewal with the same extra headers, its own token refreshed', async () => {
+    script([unauthorised, { json: { status: 200 } }], renewed);
+    const key = { 'Idempotency-Key': 'k-1' };
+    await plainRequest('/order', 'POST', { obj: {} }, key);
+    const [first, , repeat] = server.requests;
+    expect([first?.headers['idempotency-key'], repeat?.headers['idempotency-key']]).toEqual([
+      'k-1',
+      'k-1',
+    ]);
+    expect([first?.headers.authorization, repeat?.headers.authorization]).toEqual([
+      'Bear A1',
+      'Bear A2',
+    ]);
+  });
+
   it('returns a second 401 after a renewal unchanged, without a second renewal', async () => {
     script([unauthorised, { json: { status: 401, message: 'again' } }], renewed);
     expect(await clientRequest('/order', 'POST', { obj: {} })).toEqual({
