@@ -3,7 +3,7 @@ import Stack from '@mui/material/Stack';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { zhCN as gridZhCN } from '@mui/x-data-grid/locales';
 import type { Dayjs } from 'dayjs';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { translate } from '../app/i18n';
 import type { TableRow } from '../backoffice/listConfig';
@@ -25,6 +25,27 @@ import { periodSeries } from './periodSeries';
 import { ProductChart } from './ProductChart';
 import { RankingTable } from './RankingTable';
 import { newSubjectsOf } from './subjectCounts';
+
+/** A ranked product's small picture; a click shows it larger. */
+function RankedPicture({ row, onShow }: { row: TableRow; onShow: (path: string) => void }) {
+  const path = row.img_xs;
+  if (typeof path !== 'string' || path === '') return null;
+  return (
+    <Box
+      component="img"
+      src={getServerAddress() + path}
+      alt={translate('formField.image')}
+      onClick={() => onShow(path)}
+      sx={{
+        width: 50,
+        height: 45,
+        objectFit: 'contain',
+        cursor: 'zoom-in',
+        verticalAlign: 'middle',
+      }}
+    />
+  );
+}
 
 // The ranking tables speak the kit's Chinese; the locale loads with the dashboard only.
 const withGridTexts = (outer: Theme) => createTheme(outer, gridZhCN);
@@ -62,29 +83,22 @@ export function Dashboard() {
     if (field === 'paidType') void dispatch(getObjects({ fetchObjs: paidTypesFetchObjs }));
   }, [dispatch, field]);
 
-  const content = dashboardViews[field]({
-    data: analysisData,
-    type,
-    narrow,
-    paidTypes,
-    subjectCounts: { all: allSubjects, recent: recentSubjects },
-    renderPicture: (row: TableRow) =>
-      typeof row.img_xs === 'string' && row.img_xs !== '' ? (
-        <Box
-          component="img"
-          src={getServerAddress() + row.img_xs}
-          alt={translate('formField.image')}
-          onClick={() => setPicture(String(row.img_xs))}
-          sx={{
-            width: 50,
-            height: 45,
-            objectFit: 'contain',
-            cursor: 'zoom-in',
-            verticalAlign: 'middle',
-          }}
-        />
-      ) : null,
-  });
+  const renderPicture = useCallback(
+    (row: TableRow) => <RankedPicture row={row} onShow={setPicture} />,
+    [],
+  );
+  const content = useMemo(
+    () =>
+      dashboardViews[field]({
+        data: analysisData,
+        type,
+        narrow,
+        paidTypes,
+        subjectCounts: { all: allSubjects, recent: recentSubjects },
+        renderPicture,
+      }),
+    [field, analysisData, type, narrow, paidTypes, allSubjects, recentSubjects, renderPicture],
+  );
 
   const filters = {
     type,

@@ -31,7 +31,7 @@ export function RankingTable({ table, loading }: RankingTableProps) {
         rowCount={table.rows.length}
         loading={loading}
         onPageState={setPage}
-        pageReset={table.title}
+        pageReset={table.rows}
         height="100%"
       />
     </Paper>
