@@ -14,7 +14,9 @@ export const PrinterSettings = lazyScreen(() =>
   import('../printing/PrinterSettings').then((m) => m.PrinterSettings),
 );
 
-export const Dashboard = lazyScreen(() => back().then((m) => m.DashboardPlaceholder));
+export const Dashboard = lazyScreen(() =>
+  import('../analytics/Dashboard').then((m) => m.Dashboard),
+);
 export const PurchasePage = lazyScreen(() =>
   import('../checkout/PurchasePage').then((m) => m.PurchasePage),
 );

@@ -2,10 +2,6 @@ import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Back-office screens still to come; loaded on demand with the back office. */
 
-export function DashboardPlaceholder() {
-  return <ScreenPlaceholder title="主页" />;
-}
-
 export function BackSubjectPagePlaceholder({ suppliers }: { suppliers?: boolean }) {
   return <ScreenPlaceholder title={suppliers ? '供应商' : '会员'} />;
 }
