@@ -5,7 +5,7 @@ import { getObjects, selectObjects } from '../../net/fetchSlice';
 import type { OrderRecord } from '../../orders/orderRecord';
 import { CardListPage } from '../../ui/CardListPage';
 import { NewRecordDialog } from '../../ui/NewRecordDialog';
-import { SubjectCard, type SubjectRecord } from '../../ui/SubjectCard';
+import { SubjectCard } from '../../ui/SubjectCard';
 import type { ListScreenConfig } from '../listConfig';
 import { ResourceListPage } from '../ResourceListPage';
 import { OrderPanel, orderPanelWidth, slide } from './OrderPanel';
