@@ -15,6 +15,8 @@ export interface ScriptedAnswer {
   text?: string;
   /** Holds the answer back, to let other requests arrive meanwhile. */
   delayMs?: number;
+  /** Holds the answer until the test lets it go. */
+  until?: Promise<void>;
 }
 
 export type Script = (request: RecordedRequest) => ScriptedAnswer;
@@ -39,12 +41,13 @@ export async function startRecordingServer(script: Script) {
       requests.push(recorded);
       const answer = currentScript(recorded);
       const isText = answer.text !== undefined;
-      setTimeout(() => {
+      const send = () => {
         res.writeHead(answer.httpStatus ?? 200, {
           'content-type': isText ? 'text/html' : 'application/json',
         });
         res.end(isText ? answer.text : JSON.stringify(answer.json));
-      }, answer.delayMs ?? 0);
+      };
+      void (answer.until ?? Promise.resolve()).then(() => setTimeout(send, answer.delayMs ?? 0));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
