@@ -12,7 +12,7 @@ import { connectClient } from '../../test/connectClient';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { theme } from '../../ui/theme';
-import { recordShop, requestsTo, type RecordShop } from '../testing/recordShop';
+import { recordShop, requestsTo } from '../testing/recordShop';
 import { NameCalibration } from './NameCalibration';
 import { SettingsMenu } from './SettingsMenu';
 import { CurrencyList, PaymentTypeList } from './settingsLists';
@@ -23,7 +23,7 @@ const kinds = [
 ];
 
 let server: RecordingServer;
-let shop: RecordShop = recordShop(kinds);
+let shop = recordShop(kinds);
 let store: AppStore;
 // The calibration's answer, when a test holds it back.
 let calibration: { until?: Promise<void>; status: number } = { status: 200 };
@@ -50,7 +50,7 @@ afterEach(async () => {
 });
 
 const failureText = async () =>
-  (await screen.findByRole('dialog', { name: '表单错误' })).textContent ?? '';
+  (await screen.findByRole('dialog', { name: '表单错误' })).textContent;
 
 async function openNewForm() {
   await userEvent.click(await screen.findByRole('button', { name: '新增' }));
