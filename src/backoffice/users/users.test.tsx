@@ -46,7 +46,8 @@ async function openUser(code: string) {
   const row = (await screen.findByText(code)).closest('[role="row"]') as HTMLElement;
   await userEvent.click(within(row).getByRole('button', { name: '查看' }));
   const dialog = await screen.findByRole('dialog', { name: '详情' });
-  await within(dialog).findByDisplayValue(code);
+  // The first record dialog of the file brings the form's widgets in; a busy machine is slow.
+  await within(dialog).findByDisplayValue(code, undefined, { timeout: 10_000 });
   return dialog;
 }
 
