@@ -146,7 +146,7 @@ const cases: Case[] = [
     'a code that exists',
     'POST',
     () => '/client',
-    () => ({ obj: { code: 'M0001' } }),
+    () => ({ obj: { code: 'M0001', nome: 'x' } }),
     400,
     '[clients] code already exists',
   ],

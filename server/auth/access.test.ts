@@ -112,20 +112,24 @@ const managerOnly: [string, Call, Answer][] = [
   ],
   [
     'add a currency',
-    ['POST', () => '/coin', () => ({ obj: { code: 'USD', rate: 1.1 } })],
+    ['POST', () => '/coin', () => ({ obj: { code: 'USD', nome: '美元', rate: 1.1, symbol: '$' } })],
     needsManager,
   ],
-  ['add a city', ['POST', () => '/Cita', () => ({ obj: { code: 'TO01' } })], needsManager],
+  [
+    'add a city',
+    ['POST', () => '/Cita', () => ({ obj: { code: 'TO01', nome: 'Torino' } })],
+    needsManager,
+  ],
   [
     'add a supplier',
-    ['POST', () => '/shop', () => ({ obj: { code: 'SUP9', nome: 's', Firm: 'Supplier' } })],
+    ['POST', () => '/shop', () => ({ obj: { code: 'SUP9', nome: 'sup', Firm: 'Supplier' } })],
     needsManager,
   ],
   ['delete a member', ['DELETE', () => `/client/${fixture.client}`], needsManager],
   ['list users', ['GET', () => '/users'], needsManager],
   [
     'add a user',
-    ['POST', () => '/user', () => ({ obj: { code: 'nuovo', pwd: 'x', role: 105 } })],
+    ['POST', () => '/user', () => ({ obj: { code: 'nuovo', nome: 'n', pwd: 'x', role: 105 } })],
     needsManager,
   ],
   [
@@ -268,7 +272,7 @@ describe('users', () => {
     });
     expect(await manager.put(`/user/${target}`, form({ pwdConfirm: 'other' }))).toEqual({
       status: 400,
-      message: '[users] pwd and pwdConfirm differ',
+      message: '[users] the password and its confirmation differ',
     });
     // A signer of role 101 changes another's password without the old one; the owner may not.
     expect(await owner.put(`/user/${target}`, form({}))).toEqual({

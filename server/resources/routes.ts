@@ -12,12 +12,17 @@ import { populate, toRecord } from './populate';
 import { listRecords, readRecord } from './records';
 import { kinds, type KindDef, type KindName } from './registry';
 import { findOwnRow, limitToShop, rowInShop, shopStamp } from './shopScope';
+import { withFormChecks } from './rules/formChecks';
 import { productRules } from './rules/products';
 import { shopRules } from './rules/shops';
 import { changePassword, userRules } from './rules/users';
 import { createRecord, deleteRecord, updateRecord, type RulesTable } from './writes';
 
-export const rules: RulesTable = { ...productRules, shop: shopRules, user: userRules };
+export const rules: RulesTable = withFormChecks({
+  ...productRules,
+  shop: shopRules,
+  user: userRules,
+});
 
 /** Extra checks of kinds whose records differ in who may see them (purchases). */
 export interface KindGuard {
@@ -51,6 +56,19 @@ async function exactProduct(db: Db, account: Account, query: ListQuery): Promise
   const record = toRecord(kinds.product, row);
   await populate(db, kinds.product, [record], query.populate);
   return { object: record };
+}
+
+/**
+ * A record created through a marked list's descriptor carries the mark: a supplier added from the
+ * suppliers list (query `Firm=Supplier`) with a form that leaves `Firm` empty is still a supplier.
+ */
+function takeQueryMarks(kind: KindDef, pairs: Map<string, string>, input: Plain): void {
+  for (const [key, def] of Object.entries(kind.filters)) {
+    const mark = pairs.get(key);
+    if (def.type !== 'mark' || !mark) continue;
+    const given = input[def.field];
+    if (given === undefined || given === null || given === '') input[def.field] = mark;
+  }
 }
 
 interface RecordBody {
@@ -134,6 +152,7 @@ export function registerResourceRoutes(
       const account = requireAccess(request, kind.access.create);
       populateOf(request, kind);
       const body = await recordBody(request, kind, true);
+      takeQueryMarks(kind, queryPairs(request.url), body.input);
       const paths = await ctx.pictures.store(body.pictures);
       try {
         const row = await db.transaction().execute((trx) =>

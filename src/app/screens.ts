@@ -1,15 +1,14 @@
 import { lazyScreen } from './lazyScreen';
 
-// Screens load on demand, so the cash desk never loads the back office and the dashboard. Each
-// stands in its owner's place until the owner's screen takes it.
-const front = () => import('./placeholders/frontScreens');
-const back = () => import('./placeholders/backScreens');
+// Screens load on demand, so the cash desk never loads the back office and the dashboard.
+const subjects = () => import('../backoffice/subjects/SubjectPage');
+const settings = () => import('../backoffice/settings/settingsScreens');
 
 export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
 export const OrderCenter = lazyScreen(() =>
   import('../orders/OrderCenter').then((m) => m.OrderCenter),
 );
-export const FrontSubjectPage = lazyScreen(() => front().then((m) => m.SubjectPagePlaceholder));
+export const FrontSubjectPage = lazyScreen(() => subjects().then((m) => m.FrontSubjectPage));
 export const PrinterSettings = lazyScreen(() =>
   import('../printing/PrinterSettings').then((m) => m.PrinterSettings),
 );
@@ -26,11 +25,15 @@ export const ProductCatalogue = lazyScreen(() =>
 export const ProductPage = lazyScreen(() =>
   import('../backoffice/products/ProductPage').then((m) => m.ProductPage),
 );
-export const BackSubjectPage = lazyScreen(() => back().then((m) => m.BackSubjectPagePlaceholder));
-export const UserList = lazyScreen(() => back().then((m) => m.UserListPlaceholder));
-export const ShopList = lazyScreen(() => back().then((m) => m.ShopListPlaceholder));
-export const SettingsMenu = lazyScreen(() => back().then((m) => m.SettingsMenuPlaceholder));
-export const CurrencyList = lazyScreen(() => back().then((m) => m.CurrencyListPlaceholder));
-export const PaymentTypeList = lazyScreen(() => back().then((m) => m.PaymentTypeListPlaceholder));
-export const CityList = lazyScreen(() => back().then((m) => m.CityListPlaceholder));
-export const NameCalibration = lazyScreen(() => back().then((m) => m.NameCalibrationPlaceholder));
+export const BackSubjectPage = lazyScreen(() => subjects().then((m) => m.BackSubjectPage));
+export const UserList = lazyScreen(() =>
+  import('../backoffice/users/UserList').then((m) => m.UserList),
+);
+export const ShopList = lazyScreen(() =>
+  import('../backoffice/users/ShopList').then((m) => m.ShopList),
+);
+export const SettingsMenu = lazyScreen(() => settings().then((m) => m.SettingsMenu));
+export const CurrencyList = lazyScreen(() => settings().then((m) => m.CurrencyList));
+export const PaymentTypeList = lazyScreen(() => settings().then((m) => m.PaymentTypeList));
+export const CityList = lazyScreen(() => settings().then((m) => m.CityList));
+export const NameCalibration = lazyScreen(() => settings().then((m) => m.NameCalibration));

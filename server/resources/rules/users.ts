@@ -36,8 +36,8 @@ function checkShopGiven(account: Account, values: AnyRow, creating: boolean): vo
 }
 
 function newPassword(value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw refuse(tag, 'pwd is required');
-  if (value.length > 200) throw refuse(tag, 'pwd is too long');
+  if (typeof value !== 'string' || value === '') throw refuse(tag, 'password is required');
+  if (value.length > 200) throw refuse(tag, 'password is too long');
   return value;
 }
 
@@ -101,7 +101,7 @@ export async function changePassword(
   }
   checkMayEdit(account, target);
   const pwd = newPassword(form.pwd);
-  if (form.pwdConfirm !== pwd) throw refuse(tag, 'pwd and pwdConfirm differ');
+  if (form.pwdConfirm !== pwd) throw refuse(tag, 'the password and its confirmation differ');
   if (isSelf(account, target) || account.role !== 101) {
     const old = typeof form.pwdOrg === 'string' ? form.pwdOrg : '';
     if (!(await verifyPassword(old, String(target.pwd)))) {
