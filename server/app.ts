@@ -54,7 +54,10 @@ export async function buildApp(
   config: ServerConfig,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
-  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
+  const { db } = openDatabase(config.databaseUrl, {
+    synchronous: config.sqliteSynchronous,
+    poolSize: config.databasePool,
+  });
   try {
     await migrateToLatest(db);
     if (options.seedDemo) await seedDemoShop(db);

@@ -7,10 +7,12 @@ import type { Synchronous } from './db/connection';
 export interface ServerConfig {
   /** Folder of the database file (by default), the token secret and the pictures. */
   dataDir: string;
-  /** SQLite file path, or `sqlite:` / `file:` followed by one. */
+  /** SQLite file path (`sqlite:` / `file:` may precede it), or a `postgres://` address. */
   databaseUrl: string;
   /** `FULL` makes every commit wait for the disk, so a power cut loses no recorded sale. */
   sqliteSynchronous?: Synchronous;
+  /** Connections to PostgreSQL this server keeps open at most. */
+  databasePool?: number;
   /** Signs the access and refresh tokens. */
   tokenSecret: string;
   accessTokenSeconds: number;
@@ -59,6 +61,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir,
     databaseUrl: env.DATABASE_URL ?? join(dataDir, 'shop.sqlite'),
     sqliteSynchronous: env.SQLITE_SYNCHRONOUS?.toUpperCase() === 'FULL' ? 'FULL' : 'NORMAL',
+    databasePool: Math.ceil(positiveNumber('DATABASE_POOL', env.DATABASE_POOL, 10)),
     tokenSecret: tokenSecretFrom(dataDir, env.TOKEN_SECRET),
     accessTokenSeconds: positiveNumber('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, 15 * 60),
     refreshTokenSeconds: positiveNumber(

@@ -70,21 +70,23 @@ it('keeps every order whole and every stock exact with 8 clients posting 500 sal
     );
     expect(now, code).toBe((start.get(code) ?? 0) - (sold.get(code) ?? 0));
   }
-  const { raw } = server.database;
-  const orders = raw
-    .prepare('select _id, code, goods_quantity, OrderProds from orders where type_Order = -1')
-    .all() as { _id: string; code: string; goods_quantity: number; OrderProds: string }[];
+  const { db } = server.database;
+  const orders = await db
+    .selectFrom('orders')
+    .select(['_id', 'code', 'goods_quantity', 'OrderProds'])
+    .where('type_Order', '=', -1)
+    .execute();
   expect(orders).toHaveLength(clients * salesEach);
   expect(new Set(orders.map((o) => o.code)).size).toBe(orders.length);
-  const lines = raw
-    .prepare(
-      'select "Order" as o, count(*) as n, sum(quantity) as q from orderProds group by "Order"',
-    )
-    .all() as {
-    o: string;
-    n: number;
-    q: number;
-  }[];
+  const lines = await db
+    .selectFrom('orderProds')
+    .select((eb) => [
+      'Order as o',
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.sum<number>('quantity').as('q'),
+    ])
+    .groupBy('Order')
+    .execute();
   const byOrder = new Map(lines.map((line) => [line.o, line]));
   for (const order of orders) {
     const stored = byOrder.get(order._id);

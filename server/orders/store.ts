@@ -149,12 +149,16 @@ async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
   return (type === 1 ? 'P' : 'S') + String(row.value).padStart(6, '0');
 }
 
-/** Adds each product's change to its stock, in one statement. */
+/**
+ * Adds each product's change to its stock, in one statement: the change applies to the stock as
+ * it is when the row is written, whatever another transaction wrote before.
+ */
 async function moveStock(trx: Db, moves: Map<string, number>): Promise<void> {
-  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0);
+  // In id order, so that transactions moving the same products lock them in the same order.
+  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0).sort();
   if (ids.length === 0) return;
   const cases = sql.join(
-    ids.map((id) => sql`when ${id} then ${moves.get(id) ?? 0}`),
+    ids.map((id) => sql`when ${id} then cast(${moves.get(id) ?? 0} as bigint)`),
     sql` `,
   );
   await trx

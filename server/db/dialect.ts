@@ -1,0 +1,89 @@
+import {
+  PostgresAdapter,
+  sql,
+  type ColumnDataType,
+  type Expression,
+  type Kysely,
+  type OrderByModifiers,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
+
+/**
+ * Everything that differs between SQLite and PostgreSQL, in one place: the rest of the server
+ * builds the same queries for both and asks here where they cannot be the same.
+ */
+export type DatabaseKind = 'sqlite' | 'postgres';
+
+// Kysely has no public way to name the dialect of an instance (transactions included); its
+// executor's adapter does, and this is the one place that asks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function kindOf(db: Kysely<any>): DatabaseKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** `DATABASE_URL` names PostgreSQL with `postgres://` or `postgresql://`; anything else is SQLite. */
+export function kindOfUrl(databaseUrl: string): DatabaseKind {
+  return /^postgres(ql)?:\/\//i.test(databaseUrl) ? 'postgres' : 'sqlite';
+}
+
+/**
+ * Column types. On PostgreSQL whole numbers (cents, stock) are 64-bit as SQLite's are, decimals
+ * are doubles (SQLite's `real`), and text compares byte by byte as in SQLite, so codes sort and
+ * match alike on both.
+ */
+export function columnTypes(kind: DatabaseKind): Record<'text' | 'integer' | 'real', ColumnDataType | RawBuilder<unknown>> {
+  return kind === 'postgres'
+    ? { text: sql`text collate "C"`, integer: 'bigint', real: 'double precision' }
+    : { text: 'text', integer: 'integer', real: 'real' };
+}
+
+/** The ids as a set to test `in`: one parameter, so one prepared statement for any number. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function idSet(db: Kysely<any>, ids: string[]): RawBuilder<string> {
+  return kindOf(db) === 'postgres'
+    ? sql<string>`(select unnest(${ids}::text[]))`
+    : sql<string>`(select value from json_each(${JSON.stringify(ids)}))`;
+}
+
+/**
+ * A case-insensitive match of a pattern built by `likePattern`. SQLite's `like` ignores the case
+ * of ASCII letters; `ilike` on byte-ordered text does the same on PostgreSQL.
+ */
+export function matchesPattern(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  db: Kysely<any>,
+  column: Expression<unknown>,
+  pattern: string,
+): RawBuilder<SqlBool> {
+  return kindOf(db) === 'postgres'
+    ? sql<SqlBool>`${column} ilike ${pattern} escape '\\'`
+    : sql<SqlBool>`${column} like ${pattern} escape '\\'`;
+}
+
+/**
+ * A sort direction with empty values where SQLite puts them (first when ascending), on both
+ * databases: PostgreSQL's own order puts them last.
+ */
+export function sortDirection(kind: DatabaseKind, direction: 'asc' | 'desc'): OrderByModifiers {
+  if (kind !== 'postgres') return direction;
+  return direction === 'asc' ? (ob) => ob.asc().nullsFirst() : (ob) => ob.desc().nullsLast();
+}
+
+/** Codes of failures after which the whole transaction may simply run again. */
+const retryableCodes = new Set([
+  '40001', // PostgreSQL: serialization failure
+  '40P01', // PostgreSQL: deadlock detected
+  'SQLITE_BUSY', // SQLite: another process held the file past the busy timeout
+]);
+
+export function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && retryableCodes.has(code);
+}
+
+/** A unique index refused the row: another transaction stored the same key first. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
