@@ -143,7 +143,7 @@ async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
   const row = await trx
     .insertInto('counters')
     .values({ name, value: 1 })
-    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`value + 1` }))
+    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`counters.value + 1` }))
     .returning('value')
     .executeTakeFirstOrThrow();
   return (type === 1 ? 'P' : 'S') + String(row.value).padStart(6, '0');
