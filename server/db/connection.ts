@@ -83,7 +83,10 @@ export interface SqliteDatabaseHandle {
  * damages nothing, and only a power cut can lose the last commits; `FULL` also waits for the disk
  * on every commit (about 1 ms more per order here).
  */
-export function openSqlite(path: string, synchronous: Synchronous = 'NORMAL'): SqliteDatabaseHandle {
+export function openSqlite(
+  path: string,
+  synchronous: Synchronous = 'NORMAL',
+): SqliteDatabaseHandle {
   const raw = new BetterSqlite3(path);
   raw.pragma('journal_mode = WAL');
   raw.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
@@ -96,11 +99,11 @@ export function openSqlite(path: string, synchronous: Synchronous = 'NORMAL'): S
 
 // 64-bit whole numbers (counts, sums of cents) and sums of them (numeric) read as numbers: every
 // figure this server stores is far below 2^53.
-const numberTypes = new Set([pg.types.builtins.INT8, pg.types.builtins.NUMERIC]);
-const pgTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    numberTypes.has(oid) ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+const asNumbers: pg.CustomTypesConfig['getTypeParser'] = (oid, format) =>
+  oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+    ? Number
+    : (pg.types.getTypeParser(oid, format) as unknown);
+const pgTypes: pg.CustomTypesConfig = { getTypeParser: asNumbers };
 
 /** A pool of PostgreSQL connections; every query Kysely builds for SQLite runs on it unchanged. */
 export function openPostgres(url: string, poolSize = 10): Db {

@@ -32,7 +32,9 @@ export function kindOfUrl(databaseUrl: string): DatabaseKind {
  * are doubles (SQLite's `real`), and text compares byte by byte as in SQLite, so codes sort and
  * match alike on both.
  */
-export function columnTypes(kind: DatabaseKind): Record<'text' | 'integer' | 'real', ColumnDataType | RawBuilder<unknown>> {
+export function columnTypes(
+  kind: DatabaseKind,
+): Record<'text' | 'integer' | 'real', ColumnDataType | RawBuilder<unknown>> {
   return kind === 'postgres'
     ? { text: sql`text collate "C"`, integer: 'bigint', real: 'double precision' }
     : { text: 'text', integer: 'integer', real: 'real' };
@@ -70,6 +72,15 @@ export function sortDirection(kind: DatabaseKind, direction: 'asc' | 'desc'): Or
   return direction === 'asc' ? (ob) => ob.asc().nullsFirst() : (ob) => ob.desc().nullsLast();
 }
 
+/**
+ * The rows a query reads stay locked until the transaction ends, so that a change decided on
+ * them cannot cross another one. SQLite needs nothing: it runs one writing transaction at a time.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lockingRows<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
+  return kindOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
 /** Codes of failures after which the whole transaction may simply run again. */
 const retryableCodes = new Set([
   '40001', // PostgreSQL: serialization failure
@@ -85,5 +96,9 @@ export function isRetryable(error: unknown): boolean {
 /** A unique index refused the row: another transaction stored the same key first. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mayDo } from '../auth/access';
 import { requireAccess } from '../auth/routes';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/transactions';
 import { refuse } from '../errors';
 import { isPlain, member } from '../http/bodies';
 import { queryPairs } from '../http/queryPairs';
@@ -53,9 +54,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       throw refuse(kind.tag, 'Order must be an id');
     }
     const order = readPostedOrder(obj);
-    const id = await db
-      .transaction()
-      .execute((trx) => saveOrder(trx, account, order, replaces ?? undefined));
+    const id = await inTransaction(db, (trx) =>
+      saveOrder(trx, account, order, replaces ?? undefined),
+    );
     return answer(request.url, id);
   });
 
@@ -65,13 +66,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const changes =
       member(request.body, 'obj', kind.tag) ?? member(request.body, 'general', kind.tag);
     if (!changes) throw refuse(kind.tag, 'the body needs obj');
-    await db.transaction().execute((trx) => markOrder(trx, account, request.params.id, changes));
+    await inTransaction(db, (trx) => markOrder(trx, account, request.params.id, changes));
     return answer(request.url, request.params.id);
   });
 
   app.delete<{ Params: { id: string } }>('/order/:id', async (request) => {
     const account = requireAccess(request, kind.access.delete);
-    await db.transaction().execute((trx) => deleteOrder(trx, account, request.params.id));
+    await inTransaction(db, (trx) => deleteOrder(trx, account, request.params.id));
     return { status: 200 };
   });
 }

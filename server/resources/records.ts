@@ -22,7 +22,9 @@ function conditionExpression(eb: Where, condition: Condition): Expression<SqlBoo
     case 'empty':
       return eb.or([eb(column, 'is', null), eb(column, '=', '')]);
     case 'in':
-      return condition.values.length === 0 ? sql<SqlBool>`1 = 0` : eb(column, 'in', condition.values);
+      return condition.values.length === 0
+        ? sql<SqlBool>`1 = 0`
+        : eb(column, 'in', condition.values);
     case 'notIn':
       return condition.values.length === 0
         ? sql<SqlBool>`1 = 1`
@@ -39,11 +41,7 @@ function matchExpression(db: Db, kind: KindDef, query: ListQuery) {
     const parts = query.conditions.map((condition) => conditionExpression(eb, condition));
     if (query.search !== undefined && kind.search.length > 0) {
       const pattern = likePattern(query.search);
-      parts.push(
-        eb.or(
-          kind.search.map((field) => matchesPattern(db, sql.ref(field), pattern)),
-        ),
-      );
+      parts.push(eb.or(kind.search.map((field) => matchesPattern(db, sql.ref(field), pattern))));
     }
     return eb.and(parts);
   };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { inject } from 'vitest';
+import { inject, type ProvidedContext } from 'vitest';
 import { buildQueryString, type Query } from '../../src/net/query';
 import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
@@ -37,6 +37,16 @@ export class ApiClient {
     public refreshToken = '',
   ) {}
 
+  /** Servers to send to in turn, as a round-robin load balancer does; none: just `base`. */
+  bases: string[] = [];
+  private sent = 0;
+
+  private target(): string {
+    const base = this.bases[this.sent % Math.max(1, this.bases.length)] ?? this.base;
+    this.sent += 1;
+    return base;
+  }
+
   async call(
     method: string,
     path: string,
@@ -63,7 +73,7 @@ export class ApiClient {
   ): Promise<Response> {
     const headers: Record<string, string> = { authorization: `${scheme} ${this.accessToken}` };
     if (!(body instanceof FormData)) headers['content-type'] = type ?? 'application/json';
-    return fetch(this.base + '/api/b1' + path, { method, headers, body });
+    return fetch(this.target() + '/api/b1' + path, { method, headers, body });
   }
 
   get(path: string, query?: Query): Promise<Answer> {
@@ -84,7 +94,7 @@ export class ApiClient {
 
   /** Trades the refresh token for a new pair, as the client's renewal does. */
   async renew(): Promise<Answer> {
-    const response = await fetch(this.base + '/api/b1/refreshtoken', {
+    const response = await fetch(this.target() + '/api/b1/refreshtoken', {
       headers: {
         'content-type': 'application/json',
         authorization: `code ${this.refreshToken} re`,
@@ -110,7 +120,7 @@ export interface TestDatabase {
  * run, a copy of the seeded template on the run's server.
  */
 export async function freshDatabase(dataDir: string): Promise<TestDatabase> {
-  const postgres = inject('postgres');
+  const postgres = providedPostgres();
   if (!postgres) return { url: join(dataDir, 'shop.sqlite'), drop: () => Promise.resolve() };
   const admin = new URL(postgres.adminUrl);
   const server: PostgresServer = {
@@ -176,32 +186,52 @@ export function testConfig(
 
 /** The real app on 127.0.0.1, an ephemeral port and a fresh demo database in a temp folder. */
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const [server] = await startInstances(1, overrides);
+  if (!server) throw new Error('no server started');
+  return server;
+}
+
+/**
+ * Instances of the app sharing one fresh database, one data folder and one token secret, as
+ * several servers behind a load balancer do. The first seeds the demo shop; the folder and the
+ * database go when the last one closes.
+ */
+export async function startInstances(
+  count: number,
+  overrides: Partial<ServerConfig> = {},
+): Promise<TestServer[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendra-test-'));
   const fresh = await freshDatabase(dataDir);
   const config = testConfig(dataDir, fresh.url, overrides);
-  const app = await buildApp(config, { seedDemo: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  const url = `http://127.0.0.1:${address.port}`;
-  const database = openDatabase(config.databaseUrl, { poolSize: 2 });
-  const login = (code: string, pwd: string) => signIn(url, code, pwd);
-
-  return {
-    url,
-    app,
-    config,
-    database,
-    login,
-    manager: () => login(demoAccounts.manager.code, demoAccounts.manager.pwd),
-    cashier: () => login(demoAccounts.cashier.code, demoAccounts.cashier.pwd),
-    async close() {
-      await database.db.destroy();
-      await app.close();
-      await fresh.drop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  let open = count;
+  const servers: TestServer[] = [];
+  for (let n = 0; n < count; n += 1) {
+    const app = await buildApp(config, { seedDemo: true });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const url = `http://127.0.0.1:${address.port}`;
+    const database = openDatabase(config.databaseUrl, { poolSize: 2 });
+    const login = (code: string, pwd: string) => signIn(url, code, pwd);
+    servers.push({
+      url,
+      app,
+      config,
+      database,
+      login,
+      manager: () => login(demoAccounts.manager.code, demoAccounts.manager.pwd),
+      cashier: () => login(demoAccounts.cashier.code, demoAccounts.cashier.pwd),
+      async close() {
+        await database.db.destroy();
+        await app.close();
+        open -= 1;
+        if (open > 0) return;
+        await fresh.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    });
+  }
+  return servers;
 }
 
 /** Ids of demo records by code, read through the API. */
@@ -226,10 +256,22 @@ export async function storedState(server: TestServer): Promise<string> {
   for (const table of tables) {
     // Every column in turn: one order for the same rows, whatever the table's keys.
     const order = sql.raw(table.columns.map((_, index) => String(index + 1)).join(', '));
-    rows.push((await sql`select * from ${sql.table(table.name)} order by ${order}`.execute(db)).rows);
+    rows.push(
+      (await sql`select * from ${sql.table(table.name)} order by ${order}`.execute(db)).rows,
+    );
   }
   return JSON.stringify({
     rows,
     pictures: readdirSync(join(server.config.dataDir, 'pictures')).sort(),
   });
+}
+
+// Only the PostgreSQL run's setup provides it.
+function providedPostgres(): ProvidedContext['postgres'] | undefined {
+  return inject('postgres');
+}
+
+/** Whether this run of the server suite is the one on PostgreSQL. */
+export function onPostgres(): boolean {
+  return providedPostgres() !== undefined;
 }

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onPostgres, startInstances, type TestServer } from './test/harness';
+import { rushOfSales } from './test/salesRush';
+
+// Several instances share a database only on PostgreSQL: a SQLite file has one server.
+describe.runIf(onPostgres())('two server instances on one PostgreSQL database', () => {
+  let instances: TestServer[];
+  let first: TestServer;
+  let second: TestServer;
+
+  beforeAll(async () => {
+    instances = await startInstances(2);
+    [first, second] = instances as [TestServer, TestServer];
+  });
+  afterAll(async () => {
+    for (const instance of instances) await instance.close();
+  });
+
+  it('stores 8 desks × 500 sales spread over both whole, with unique gap-free codes and exact stock', async () => {
+    const desks = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => (n % 2 === 0 ? first : second).cashier()),
+    );
+    // Each desk's requests alternate between the instances, as a load balancer may send them.
+    for (const [n, desk] of desks.entries()) {
+      const other = n % 2 === 0 ? second : first;
+      desk.bases = [desk.base, other.url];
+    }
+    await rushOfSales(await first.manager(), desks, 500, first.database.db);
+  }, 180_000);
+
+  it('refuses on one instance a refresh token rotated on the other, and ends that session', async () => {
+    const onFirst = await first.cashier();
+    const used = onFirst.refreshToken;
+    expect((await onFirst.renew()).status).toBe(200);
+
+    const onSecond = await second.cashier();
+    onSecond.refreshToken = used;
+    expect(await onSecond.renew()).toEqual({
+      status: 403,
+      message: '[auth] refresh token not accepted',
+    });
+    // Presenting the used one revoked its family: the token the first instance gave is dead too.
+    expect((await onFirst.renew()).status).toBe(403);
+  });
+});
