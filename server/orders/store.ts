@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { mayDo, type Account } from '../auth/access';
+import { lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
@@ -267,11 +268,11 @@ export async function saveOrder(
 
   let existing: OrderTable | undefined;
   if (replaces) {
-    existing = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('_id', '=', replaces)
-      .executeTakeFirst();
+    // Locked until the end: a delete or another replacement of the same order waits for this one.
+    existing = await lockingRows(
+      trx,
+      trx.selectFrom('orders').selectAll().where('_id', '=', replaces),
+    ).executeTakeFirst();
     if (!existing) throw refuse(tag, 'the order to replace does not exist');
     if (existing.type_Order !== order.type) throw refuse(tag, 'a replacement keeps the order type');
     checkPurchaseAccess(account, existing.type_Order);
@@ -403,13 +404,12 @@ export async function saveOrder(
   return orderId;
 }
 
-/** A stored order the account may act on. */
+/** A stored order the account may act on, locked against other changes until the transaction ends. */
 async function storedOrder(trx: Db, account: Account, id: string) {
-  const existing = await trx
-    .selectFrom('orders')
-    .select(['_id', 'type_Order'])
-    .where('_id', '=', id)
-    .executeTakeFirst();
+  const existing = await lockingRows(
+    trx,
+    trx.selectFrom('orders').select(['_id', 'type_Order']).where('_id', '=', id),
+  ).executeTakeFirst();
   if (!existing) throw refuse(tag, 'no such record', 404);
   checkPurchaseAccess(account, existing.type_Order);
   return existing;
