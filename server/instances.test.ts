@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onPostgres, startInstances, type TestServer } from './test/harness';
+import { ApiClient, onPostgres, startInstances, type TestServer } from './test/harness';
 import { rushOfSales } from './test/salesRush';
 
 // Several instances share a database only on PostgreSQL: a SQLite file has one server.
@@ -41,5 +41,16 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
     });
     // Presenting the used one revoked its family: the token the first instance gave is dead too.
     expect((await onFirst.renew()).status).toBe(403);
+  });
+
+  it('trades a refresh token presented to both instances at once only once', async () => {
+    const token = (await first.cashier()).refreshToken;
+    const attempts = [first, second, first, second].map((instance) => {
+      const client = new ApiClient(instance.url);
+      client.refreshToken = token;
+      return client.renew();
+    });
+    const statuses = (await Promise.all(attempts)).map((answer) => answer.status);
+    expect(statuses.sort()).toEqual([200, 403, 403, 403]);
   });
 });
