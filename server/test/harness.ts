@@ -117,11 +117,16 @@ export interface TestDatabase {
 
 /**
  * A fresh demo shop for a test file: a SQLite file in its data folder, or, in the PostgreSQL
- * run, a copy of the seeded template on the run's server.
+ * run, a copy of the seeded template on the run's server. `empty`: a database without tables.
  */
-export async function freshDatabase(dataDir: string): Promise<TestDatabase> {
+export async function freshDatabase(dataDir: string, empty = false): Promise<TestDatabase> {
   const postgres = providedPostgres();
-  if (!postgres) return { url: join(dataDir, 'shop.sqlite'), drop: () => Promise.resolve() };
+  if (!postgres) {
+    return {
+      url: join(dataDir, empty ? 'empty.sqlite' : 'shop.sqlite'),
+      drop: () => Promise.resolve(),
+    };
+  }
   const admin = new URL(postgres.adminUrl);
   const server: PostgresServer = {
     adminUrl: postgres.adminUrl,
@@ -133,7 +138,9 @@ export async function freshDatabase(dataDir: string): Promise<TestDatabase> {
     stop: () => Promise.resolve(),
   };
   const name = freshDatabaseName('vendra_test');
-  await adminQuery(server, [`create database ${name} template ${postgres.template}`]);
+  await adminQuery(server, [
+    empty ? `create database ${name}` : `create database ${name} template ${postgres.template}`,
+  ]);
   return {
     url: server.urlOf(name),
     drop: () => adminQuery(server, [`drop database if exists ${name} with (force)`]),
