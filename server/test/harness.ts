@@ -10,7 +10,7 @@ import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
 import { openDatabase, type OpenDatabase } from '../db/connection';
 import { demoAccounts } from '../seed/demo';
-import { adminQuery, freshDatabaseName, type PostgresServer } from './postgresCluster';
+import { adminQuery, freshDatabaseName, type PostgresServer } from '../db/throwawayCluster';
 
 export interface Answer {
   status: number;

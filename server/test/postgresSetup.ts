@@ -2,7 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { openPostgres } from '../db/connection';
 import { migrateToLatest } from '../db/migrations';
 import { seedDemoShop } from '../seed/demo';
-import { adminQuery, freshDatabaseName, startPostgres } from './postgresCluster';
+import { adminQuery, freshDatabaseName, startPostgres } from '../db/throwawayCluster';
 
 declare module 'vitest' {
   export interface ProvidedContext {

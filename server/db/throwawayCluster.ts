@@ -158,3 +158,31 @@ export async function adminQuery(server: PostgresServer, statements: string[]): 
     await client.end();
   }
 }
+
+export interface ThrowawayDatabase {
+  url: string;
+  /** Drops the database, and stops the cluster when it was started for it. */
+  drop(): Promise<void>;
+}
+
+/** An empty database of its own on `startPostgres`'s server, for a server run that leaves nothing. */
+export async function throwawayDatabase(): Promise<ThrowawayDatabase> {
+  const server = await startPostgres();
+  const name = freshDatabaseName('vendra');
+  try {
+    await adminQuery(server, [`create database ${name}`]);
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+  return {
+    url: server.urlOf(name),
+    async drop() {
+      try {
+        await adminQuery(server, [`drop database if exists ${name} with (force)`]);
+      } finally {
+        await server.stop();
+      }
+    },
+  };
+}
