@@ -162,10 +162,20 @@ const setups: Setup[] = [
       };
     },
   },
-  ...[1, 2].map((count): Setup => ({
-    name: `PostgreSQL, ${count} instance${count > 1 ? 's' : ''}`,
+  ...[
+    { count: 1, durable: true },
+    { count: 2, durable: true },
+    { count: 2, durable: false },
+  ].map(({ count, durable }): Setup => ({
+    name:
+      `PostgreSQL, ${count} instance${count > 1 ? 's' : ''}` +
+      (durable ? '' : ', synchronous_commit off'),
     async start() {
-      const server = await startPostgres({ settings: { shared_buffers: '256MB' } });
+      // synchronous_commit off: a commit does not wait for the disk, the durability SQLite's
+      // NORMAL gives (a crash of the database may lose the last commits, never damage data).
+      const server = await startPostgres({
+        settings: { shared_buffers: '256MB', synchronous_commit: durable ? 'on' : 'off' },
+      });
       const dataDir = mkdtempSync(join(tmpdir(), 'vendra-bench-'));
       const name = freshDatabaseName('vendra_bench');
       await adminQuery(server, [`create database ${name}`]);
@@ -215,14 +225,15 @@ for (const [name, result] of results) {
 }
 const sqlite = results.get('SQLite, 1 instance @64');
 const two = results.get('PostgreSQL, 2 instances @64');
-if (sqlite && two) {
+const twoFast = results.get('PostgreSQL, 2 instances, synchronous_commit off @64');
+for (const [label, pg] of [
+  ['two PostgreSQL instances', two],
+  ['two PostgreSQL instances, synchronous_commit off', twoFast],
+] as const) {
+  if (!sqlite || !pg) continue;
+  const ratio = (pg.perSecond / sqlite.perSecond).toFixed(2);
   console.log(
-    `\n${check('two PostgreSQL instances ≥ 1.5 × one SQLite instance at 64 connections', two.perSecond >= 1.5 * sqlite.perSecond)} (${(two.perSecond / sqlite.perSecond).toFixed(2)}×)`,
-  );
-  console.log(
-    check(
-      'p99 of two PostgreSQL instances no worse than SQLite at 64 connections',
-      two.p99 <= sqlite.p99,
-    ),
+    `${check(`${label} ≥ 1.5 × one SQLite instance at 64 connections`, pg.perSecond >= 1.5 * sqlite.perSecond)} (${ratio}×); ` +
+      check('p99 no worse', pg.p99 <= sqlite.p99),
   );
 }

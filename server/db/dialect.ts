@@ -8,6 +8,8 @@ import {
   type RawBuilder,
   type SqlBool,
 } from 'kysely';
+import { asAny, type Db } from './generic';
+import type { TableName } from './schema';
 
 /**
  * Everything that differs between SQLite and PostgreSQL, in one place: the rest of the server
@@ -79,6 +81,18 @@ export function sortDirection(kind: DatabaseKind, direction: 'asc' | 'desc'): Or
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lockingRows<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
   return kindOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
+/** Locks rows by id, in id order, for the rest of the transaction (on PostgreSQL; see above). */
+export async function lockInIdOrder(db: Db, table: TableName, ids: string[]): Promise<void> {
+  if (kindOf(db) !== 'postgres' || ids.length === 0) return;
+  await asAny(db)
+    .selectFrom(table)
+    .select('_id')
+    .where('_id', 'in', ids)
+    .orderBy('_id')
+    .forUpdate()
+    .execute();
 }
 
 /** Codes of failures after which the whole transaction may simply run again. */

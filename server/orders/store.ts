@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { mayDo, type Account } from '../auth/access';
-import { lockingRows } from '../db/dialect';
+import { lockInIdOrder, lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
@@ -155,9 +155,11 @@ async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
  * it is when the row is written, whatever another transaction wrote before.
  */
 async function moveStock(trx: Db, moves: Map<string, number>): Promise<void> {
-  // In id order, so that transactions moving the same products lock them in the same order.
   const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0).sort();
   if (ids.length === 0) return;
+  // The rows are locked first in id order: an update takes them in whatever order it finds them,
+  // and two orders of the same products taking them in opposite orders would deadlock.
+  await lockInIdOrder(trx, 'prods', ids);
   const cases = sql.join(
     ids.map((id) => sql`when ${id} then cast(${moves.get(id) ?? 0} as bigint)`),
     sql` `,
@@ -368,6 +370,11 @@ export async function saveOrder(
   for (const value of [totals.order_imp, totals.order_sale, totals.order_regular]) {
     if (!Number.isSafeInteger(value)) throw refuse(tag, 'the amounts are too large');
   }
+  await trx.insertInto('orderProds').values(lineRows).execute();
+  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
+  await moveStock(trx, moves);
+  // Taking a code locks the counter until the commit, and every order of the type waits for it:
+  // it comes last, when nothing else is left to wait for.
   const row: OrderTable = {
     _id: orderId,
     at_crt: createdAt,
@@ -398,9 +405,6 @@ export async function saveOrder(
   } else {
     await trx.insertInto('orders').values(row).execute();
   }
-  await trx.insertInto('orderProds').values(lineRows).execute();
-  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
-  await moveStock(trx, moves);
   return orderId;
 }
 
