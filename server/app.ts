@@ -9,6 +9,7 @@ import { registerCatalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
+import { oneInstanceAtATime } from './db/dialect';
 import { migrateToLatest } from './db/migrations';
 import { ApiError } from './errors';
 import { acceptJson } from './http/bodies';
@@ -60,7 +61,7 @@ export async function buildApp(
   });
   try {
     await migrateToLatest(db);
-    if (options.seedDemo) await seedDemoShop(db);
+    if (options.seedDemo) await oneInstanceAtATime(db, seedDemoShop);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -1,5 +1,18 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, onPostgres, startInstances, type TestServer } from './test/harness';
+import { buildApp } from './app';
+import { openDatabase } from './db/connection';
+import { demoAccounts } from './seed/demo';
+import {
+  ApiClient,
+  freshDatabase,
+  onPostgres,
+  startInstances,
+  testConfig,
+  type TestServer,
+} from './test/harness';
 import { rushOfSales } from './test/salesRush';
 
 // Several instances share a database only on PostgreSQL: a SQLite file has one server.
@@ -52,5 +65,31 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
     });
     const statuses = (await Promise.all(attempts)).map((answer) => answer.status);
     expect(statuses.sort()).toEqual([200, 403, 403, 403]);
+  });
+
+  it('seeds one demo shop when both start at once on an empty database', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vendra-start-'));
+    const empty = await freshDatabase(dataDir, true);
+    const config = testConfig(dataDir, empty.url);
+    const apps = await Promise.all([1, 2].map(() => buildApp(config, { seedDemo: true })));
+    try {
+      const { db } = openDatabase(empty.url, { poolSize: 1 });
+      const counted = await db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
+      const shops = await db
+        .selectFrom('shops')
+        .select('code')
+        .where('code', '=', 'SHOP01')
+        .execute();
+      await db.destroy();
+      expect(counted?.n).toBe(Object.keys(demoAccounts).length);
+      expect(shops).toHaveLength(1);
+    } finally {
+      for (const app of apps) await app.close();
+      await empty.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -95,6 +95,25 @@ export async function lockInIdOrder(db: Db, table: TableName, ids: string[]): Pr
     .execute();
 }
 
+// Any number, the same in every instance: the key of the lock below.
+const startLock = 0x76656e64;
+
+/**
+ * Runs work while no other server instance on the same PostgreSQL database runs it: instances
+ * started together then seed one demo shop, not one each.
+ */
+export async function oneInstanceAtATime<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  if (kindOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${startLock})`.execute(connection);
+    try {
+      return await work(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${startLock})`.execute(connection);
+    }
+  });
+}
+
 /** Codes of failures after which the whole transaction may simply run again. */
 const retryableCodes = new Set([
   '40001', // PostgreSQL: serialization failure
