@@ -67,3 +67,33 @@ it('leaves one whole result when replacements and a delete of the same order cro
   }
   expect(await stock()).toBe(before - kept);
 }, 60_000);
+
+it('lets only one of several records created at once with the same code in', async () => {
+  const desks = await Promise.all([1, 2, 3, 4].map(() => server.manager()));
+  const answers = await Promise.all(
+    desks.map((desk, n) => desk.post('/prod', { obj: { code: 'TWIN', nome: `twin ${n}` } })),
+  );
+  const statuses = answers.map((answer) => answer.status).sort();
+  expect(statuses).toEqual([200, 400, 400, 400]);
+  for (const answer of answers) {
+    if (answer.status !== 200) expect(answer.message).toBe('[prods] code already exists');
+  }
+  const listed = await desks[0]?.get('/prods', { search: 'TWIN' });
+  expect(listed?.data?.count).toBe(1);
+});
+
+it("keeps every attribute created at once in its product's list", async () => {
+  const desks = await Promise.all([1, 2, 3, 4].map(() => server.manager()));
+  const made = await desks[0]?.post('/prod', { obj: { code: 'MANYATTR', nome: 'attrs' } });
+  const prod = String(made?.data?.object?._id);
+  const answers = await Promise.all(
+    desks.map((desk, n) =>
+      desk.post('/Attr', { obj: { nome: `a${n}`, options: ['x'], Prod: prod } }),
+    ),
+  );
+  expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+  const listed = await desks[0]?.get(`/prod/${prod}`);
+  expect(new Set(listed?.data?.object?.Attrs as string[])).toEqual(
+    new Set(answers.map((answer) => answer.data?.object?._id)),
+  );
+});
