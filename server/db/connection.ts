@@ -7,7 +7,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
-import { kindOfUrl, type DatabaseKind } from './dialect';
+import { kindOfUrl } from './dialect';
 import type { Db } from './generic';
 import type { Database } from './schema';
 
@@ -121,13 +121,11 @@ export interface ConnectionOptions {
 
 export interface OpenDatabase {
   db: Db;
-  kind: DatabaseKind;
 }
 
 /** The database a `DATABASE_URL` names: PostgreSQL for `postgres://`, else a SQLite file. */
 export function openDatabase(databaseUrl: string, options: ConnectionOptions = {}): OpenDatabase {
-  const kind = kindOfUrl(databaseUrl);
-  return kind === 'postgres'
-    ? { kind, db: openPostgres(databaseUrl, options.poolSize) }
-    : { kind, db: openSqlite(sqlitePath(databaseUrl), options.synchronous).db };
+  return kindOfUrl(databaseUrl) === 'postgres'
+    ? { db: openPostgres(databaseUrl, options.poolSize) }
+    : { db: openSqlite(sqlitePath(databaseUrl), options.synchronous).db };
 }

@@ -17,10 +17,13 @@ import type { TableName } from './schema';
  */
 export type DatabaseKind = 'sqlite' | 'postgres';
 
+/** A database of any schema: the shop's, the registry's view of it, a migration's. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SomeDb = Kysely<any>;
+
 // Kysely has no public way to name the dialect of an instance (transactions included); its
 // executor's adapter does, and this is the one place that asks.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function kindOf(db: Kysely<any>): DatabaseKind {
+export function kindOf(db: SomeDb): DatabaseKind {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
@@ -43,8 +46,7 @@ export function columnTypes(
 }
 
 /** The ids as a set to test `in`: one parameter, so one prepared statement for any number. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function idSet(db: Kysely<any>, ids: string[]): RawBuilder<string> {
+export function idSet(db: SomeDb, ids: string[]): RawBuilder<string> {
   return kindOf(db) === 'postgres'
     ? sql<string>`(select unnest(${ids}::text[]))`
     : sql<string>`(select value from json_each(${JSON.stringify(ids)}))`;
@@ -55,8 +57,7 @@ export function idSet(db: Kysely<any>, ids: string[]): RawBuilder<string> {
  * of ASCII letters; `ilike` on byte-ordered text does the same on PostgreSQL.
  */
 export function matchesPattern(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  db: Kysely<any>,
+  db: SomeDb,
   column: Expression<unknown>,
   pattern: string,
 ): RawBuilder<SqlBool> {
@@ -78,8 +79,7 @@ export function sortDirection(kind: DatabaseKind, direction: 'asc' | 'desc'): Or
  * The rows a query reads stay locked until the transaction ends, so that a change decided on
  * them cannot cross another one. SQLite needs nothing: it runs one writing transaction at a time.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lockingRows<Q extends { forUpdate(): Q }>(db: Kysely<any>, query: Q): Q {
+export function lockingRows<Q extends { forUpdate(): Q }>(db: SomeDb, query: Q): Q {
   return kindOf(db) === 'postgres' ? query.forUpdate() : query;
 }
 
@@ -124,14 +124,4 @@ const retryableCodes = new Set([
 export function isRetryable(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && retryableCodes.has(code);
-}
-
-/** A unique index refused the row: another transaction stored the same key first. */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return (
-    code === '23505' ||
-    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
 }
