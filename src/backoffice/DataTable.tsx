@@ -1,0 +1,96 @@
+import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { DataGrid, type GridColDef, type GridPaginationModel } from '@mui/x-data-grid';
+import { useEffect, useMemo, useState } from 'react';
+import type { ServerRecord } from '../net/envelope';
+import {
+  firstPage,
+  pageSizeOptions,
+  type PageState,
+  type RowsExtra,
+  type TableRow,
+} from './listConfig';
+import { PageNavigator } from './PageNavigator';
+import { tableRows } from './tableRows';
+
+export interface DataTableProps {
+  columns: readonly GridColDef<TableRow>[];
+  /** The records of the current page, as the server sent them. */
+  rows: readonly ServerRecord[];
+  /** All matching records, over every page. */
+  rowCount: number;
+  loading: boolean;
+  getRowsExtra?: RowsExtra;
+  /** Told the page state at first display and after every change. */
+  onPageState?: (state: PageState) => void;
+  /** A new value sends the table back to its first page, keeping the page size. */
+  pageReset?: unknown;
+  height?: number | string;
+}
+
+function NoRows() {
+  return (
+    <Stack
+      sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', color: 'grey.500' }}
+    >
+      <Inventory2OutlinedIcon aria-hidden sx={{ fontSize: 64 }} />
+      <Typography variant="body2">暂无数据</Typography>
+    </Stack>
+  );
+}
+
+const paginationSlots = { basePagination: { material: { ActionsComponent: PageNavigator } } };
+const noRowsSlots = { noRowsOverlay: NoRows, noResultsOverlay: NoRows };
+
+/** Rows of one page in a grid; the paging is the server's, the grid shows what it is given. */
+export function DataTable({
+  columns,
+  rows,
+  rowCount,
+  loading,
+  getRowsExtra,
+  onPageState,
+  pageReset,
+  height = '100%',
+}: DataTableProps) {
+  const [model, setModel] = useState<PageState>(firstPage);
+  const [seenReset, setSeenReset] = useState(pageReset);
+  if (pageReset !== seenReset) {
+    setSeenReset(pageReset);
+    if (model.page !== 0) setModel({ ...model, page: 0 });
+  }
+
+  useEffect(() => {
+    onPageState?.(model);
+  }, [model, onPageState]);
+
+  const shownRows = useMemo(
+    () => tableRows(rows, model, getRowsExtra),
+    [rows, model, getRowsExtra],
+  );
+
+  function changeModel(next: GridPaginationModel) {
+    const pageSize = Number.parseInt(String(next.pageSize), 10);
+    setModel(pageSize !== model.pageSize ? { page: 0, pageSize } : { page: next.page, pageSize });
+  }
+
+  return (
+    <DataGrid<TableRow>
+      sx={{ height, bgcolor: 'common.white' }}
+      columns={columns as GridColDef<TableRow>[]}
+      rows={shownRows}
+      getRowId={(row) => row._id}
+      rowCount={rowCount}
+      loading={loading}
+      paginationMode="server"
+      paginationModel={model}
+      onPaginationModelChange={changeModel}
+      pageSizeOptions={[...pageSizeOptions]}
+      disableRowSelectionOnClick
+      disableColumnMenu
+      slots={noRowsSlots}
+      slotProps={paginationSlots}
+    />
+  );
+}
