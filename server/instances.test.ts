@@ -9,6 +9,7 @@ import {
   ApiClient,
   freshDatabase,
   onPostgres,
+  sessions,
   startInstances,
   testConfig,
   type TestServer,
@@ -30,13 +31,10 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
   });
 
   it('stores 8 desks × 500 sales spread over both whole, with unique gap-free codes and exact stock', async () => {
-    const desks = await Promise.all(
-      Array.from({ length: 8 }, (_, n) => (n % 2 === 0 ? first : second).cashier()),
-    );
+    const desks = await sessions(8, () => first.cashier());
     // Each desk's requests alternate between the instances, as a load balancer may send them.
     for (const [n, desk] of desks.entries()) {
-      const other = n % 2 === 0 ? second : first;
-      desk.bases = [desk.base, other.url];
+      desk.bases = n % 2 === 0 ? [first.url, second.url] : [second.url, first.url];
     }
     await rushOfSales(await first.manager(), desks, 500, first.database.db);
   }, 180_000);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { idsByCode, startServer, type ApiClient, type TestServer } from '../test/harness';
+import { idsByCode, sessions, startServer, type ApiClient, type TestServer } from '../test/harness';
 import { rushOfSales } from '../test/salesRush';
 
 let server: TestServer;
@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it('keeps every order whole and every stock exact with 8 clients posting 500 sales each at once', async () => {
-  const desks = await Promise.all(Array.from({ length: 8 }, () => server.cashier()));
+  const desks = await sessions(8, () => server.cashier());
   await rushOfSales(await server.manager(), desks, 500, server.database.db);
 }, 120_000);
 
@@ -24,7 +24,7 @@ it('leaves one whole result when replacements and a delete of the same order cro
     OrderProds: [{ Prod: water, quantity, price: 1 }],
     Paidtype: pay.get('CASH'),
   });
-  const desks = await Promise.all([1, 2, 3].map(() => server.cashier()));
+  const desks = await sessions(3, () => server.cashier());
   const before = await stock();
 
   const ids: string[] = [];
@@ -69,7 +69,7 @@ it('leaves one whole result when replacements and a delete of the same order cro
 }, 60_000);
 
 it('lets only one of several records created at once with the same code in', async () => {
-  const desks = await Promise.all([1, 2, 3, 4].map(() => server.manager()));
+  const desks = await sessions(4, () => server.manager());
   const answers = await Promise.all(
     desks.map((desk, n) => desk.post('/prod', { obj: { code: 'TWIN', nome: `twin ${n}` } })),
   );
@@ -83,7 +83,7 @@ it('lets only one of several records created at once with the same code in', asy
 });
 
 it("keeps every attribute created at once in its product's list", async () => {
-  const desks = await Promise.all([1, 2, 3, 4].map(() => server.manager()));
+  const desks = await sessions(4, () => server.manager());
   const made = await desks[0]?.post('/prod', { obj: { code: 'MANYATTR', nome: 'attrs' } });
   const prod = String(made?.data?.object?._id);
   const answers = await Promise.all(

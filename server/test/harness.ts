@@ -282,3 +282,13 @@ function providedPostgres(): ProvidedContext['postgres'] | undefined {
 export function onPostgres(): boolean {
   return providedPostgres() !== undefined;
 }
+
+/** Several sessions of one account, signed in one after another (a burst of logins is held back). */
+export async function sessions(
+  count: number,
+  signIn: () => Promise<ApiClient>,
+): Promise<ApiClient[]> {
+  const signedIn: ApiClient[] = [];
+  for (let n = 0; n < count; n += 1) signedIn.push(await signIn());
+  return signedIn;
+}
