@@ -16,7 +16,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-// A port of the run's own, so that two runs on one machine never meet; the workers read the
+// Ports of the run's own, so that two runs on one machine never meet; the workers read the
 // config again and inherit the runner's environment, so the choice is written there.
 function freePort(): string {
   const probe =
@@ -24,7 +24,17 @@ function freePort(): string {
   return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' });
 }
 process.env.E2E_PORT ||= freePort();
+process.env.E2E_POSTGRES_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
+// The same server on PostgreSQL, for the one road that proves the interface works on it too.
+const postgresPort = Number(process.env.E2E_POSTGRES_PORT);
+const server = (listenOn: number, flag: string) => ({
+  command: `npx tsx server/main.ts ${flag}`,
+  env: { PORT: String(listenOn), HOST: '127.0.0.1', UI_DIR: 'build' },
+  url: `http://127.0.0.1:${listenOn}`,
+  reuseExistingServer: false,
+  gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,20 +49,23 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'sqlite', use: { baseURL: `http://127.0.0.1:${port}` } },
+    {
+      name: 'postgres',
+      testMatch: 'sale.spec.ts',
+      grep: /a cashier scans/,
+      use: { baseURL: `http://127.0.0.1:${postgresPort}` },
+    },
+  ],
   // The real shop server on a fresh temporary data folder (seeded with the demo shop, removed at
-  // the end), serving the built interface and the API on one port.
-  webServer: {
-    command: 'npx tsx server/main.ts --temp-data',
-    env: { PORT: String(port), HOST: '127.0.0.1', UI_DIR: 'build' },
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-  },
+  // the end), serving the built interface and the API on one port; the second one also on a
+  // throwaway PostgreSQL database.
+  webServer: [server(port, '--temp-data'), server(postgresPort, '--temp-postgres')],
 });

@@ -31,6 +31,16 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        extends: true,
+        test: {
+          // The server's suite again, on PostgreSQL: one server for the run, a database per file.
+          name: 'postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/postgresSetup.ts'],
+        },
+      },
     ],
   },
 });

@@ -74,13 +74,13 @@ describe('one port for the interface and the API', () => {
   });
 
   it('hides what went wrong inside', async () => {
-    const { raw } = server.database;
-    raw.exec('alter table coins rename to coins_away');
+    const { db } = server.database;
+    await db.schema.alterTable('coins').renameTo('coins_away').execute();
     try {
       const answer = await manager.get('/coins');
       expect(answer).toEqual({ status: 500, message: '[server] internal error' });
     } finally {
-      raw.exec('alter table coins_away rename to coins');
+      await db.schema.alterTable('coins_away').renameTo('coins').execute();
     }
     expect((await manager.get('/coins')).status).toBe(200);
   });

@@ -10,6 +10,7 @@ import { registerCatalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
+import { oneInstanceAtATime } from './db/dialect';
 import { migrateToLatest } from './db/migrations';
 import { ApiError } from './errors';
 import { acceptJson } from './http/bodies';
@@ -75,10 +76,13 @@ export async function buildApp(
   config: ServerConfig,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
-  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
+  const { db } = openDatabase(config.databaseUrl, {
+    synchronous: config.sqliteSynchronous,
+    poolSize: config.databasePool,
+  });
   try {
     await migrateToLatest(db);
-    if (options.seedDemo) await seedDemoShop(db);
+    if (options.seedDemo) await oneInstanceAtATime(db, seedDemoShop);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -8,10 +8,12 @@ import type { Synchronous } from './db/connection';
 export interface ServerConfig {
   /** Folder of the database file (by default), the token secret and the pictures. */
   dataDir: string;
-  /** SQLite file path, or `sqlite:` / `file:` followed by one. */
+  /** SQLite file path (`sqlite:` / `file:` may precede it), or a `postgres://` address. */
   databaseUrl: string;
   /** `FULL` makes every commit wait for the disk, so a power cut loses no recorded sale. */
   sqliteSynchronous?: Synchronous;
+  /** Connections to PostgreSQL this server keeps open at most. */
+  databasePool?: number;
   /** Signs the access and refresh tokens. */
   tokenSecret: string;
   accessTokenSeconds: number;
@@ -38,7 +40,13 @@ export function tokenSecretFrom(dataDir: string, fromSetting?: string): string {
   const file = join(dataDir, 'token-secret');
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();
   const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  try {
+    // Made only if still missing: instances starting together on a shared folder keep one secret.
+    writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return readFileSync(file, 'utf8').trim();
+  }
   chmodSync(file, 0o600);
   return secret;
 }
@@ -62,6 +70,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir,
     databaseUrl: env.DATABASE_URL ?? join(dataDir, 'shop.sqlite'),
     sqliteSynchronous: env.SQLITE_SYNCHRONOUS?.toUpperCase() === 'FULL' ? 'FULL' : 'NORMAL',
+    databasePool: Math.ceil(positiveNumber('DATABASE_POOL', env.DATABASE_POOL, 10)),
     tokenSecret: tokenSecretFrom(dataDir, env.TOKEN_SECRET),
     accessTokenSeconds: positiveNumber('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, 15 * 60),
     refreshTokenSeconds: positiveNumber(

@@ -1,5 +1,6 @@
 import { createSecretKey, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 
@@ -113,11 +114,11 @@ export async function renewTokens(
   const owner = user;
   const tokenId = jti;
   return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('refresh_tokens')
-      .selectAll()
-      .where('id', '=', tokenId)
-      .executeTakeFirst();
+    // Locked: the same token presented twice at once (to two instances) is traded once.
+    const row = await lockingRows(
+      trx,
+      trx.selectFrom('refresh_tokens').selectAll().where('id', '=', tokenId),
+    ).executeTakeFirst();
     if (!row || row.revoked || row.user !== owner || row.expires_at <= nowIso()) return undefined;
     if (row.used_at) {
       await trx

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
-import { openDatabase } from '../db/connection';
+import { openSqlite } from '../db/connection';
 
 /** Timings of one benchmark case, in milliseconds. */
 export interface Timing {
@@ -133,7 +133,7 @@ export async function startBenchServer(overrides: Partial<ServerConfig> = {}) {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/b1`;
-  const database = openDatabase(config.databaseUrl);
+  const database = openSqlite(config.databaseUrl);
   return {
     ...database,
     base,

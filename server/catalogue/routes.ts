@@ -3,6 +3,7 @@ import { requireAccess } from '../auth/routes';
 import type { AppContext } from '../context';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
+import { inTransaction } from '../db/transactions';
 import { actionAccess } from '../resources/registry';
 import { shopOfAccount } from '../resources/shopScope';
 import { fromCents } from '../resources/values';
@@ -38,29 +39,33 @@ function nameKey(name: string): string {
  * spacing made single; of names that are one, the first met in code order stands.
  */
 export async function reviseProductNames(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const prods = await trx.selectFrom('prods').select('nome').orderBy('code').execute();
-    const names = new Map<string, string>();
-    for (const { nome } of prods) {
-      if (!nome || nome.trim() === '') continue;
-      const key = nameKey(nome);
-      if (!names.has(key)) names.set(key, nome.trim().replace(/\s+/g, ' '));
-    }
-    await trx.deleteFrom('pnomes').execute();
-    const now = nowIso();
-    const rows = [...names.values()].map((code) => ({
-      _id: newId(),
-      at_crt: now,
-      upd_at: now,
-      code,
-    }));
-    for (let start = 0; start < rows.length; start += 500) {
-      await trx
-        .insertInto('pnomes')
-        .values(rows.slice(start, start + 500))
-        .execute();
-    }
-  });
+  await inTransaction(
+    db,
+    async (trx) => {
+      const prods = await trx.selectFrom('prods').select('nome').orderBy('code').execute();
+      const names = new Map<string, string>();
+      for (const { nome } of prods) {
+        if (!nome || nome.trim() === '') continue;
+        const key = nameKey(nome);
+        if (!names.has(key)) names.set(key, nome.trim().replace(/\s+/g, ' '));
+      }
+      await trx.deleteFrom('pnomes').execute();
+      const now = nowIso();
+      const rows = [...names.values()].map((code) => ({
+        _id: newId(),
+        at_crt: now,
+        upd_at: now,
+        code,
+      }));
+      for (let start = 0; start < rows.length; start += 500) {
+        await trx
+          .insertInto('pnomes')
+          .values(rows.slice(start, start + 500))
+          .execute();
+      }
+    },
+    { isolation: 'serializable' },
+  );
 }
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {

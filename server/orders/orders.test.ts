@@ -354,10 +354,9 @@ describe('order query keys', () => {
     ];
     for (const [index, at] of times.entries()) {
       const orderId = dated[index] ?? '';
-      server.database.raw.prepare('update orders set at_crt = ? where _id = ?').run(at, orderId);
-      server.database.raw
-        .prepare('update orderProds set at_crt = ? where "Order" = ?')
-        .run(at, orderId);
+      const { db } = server.database;
+      await db.updateTable('orders').set({ at_crt: at }).where('_id', '=', orderId).execute();
+      await db.updateTable('orderProds').set({ at_crt: at }).where('Order', '=', orderId).execute();
     }
   });
 

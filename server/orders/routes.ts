@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mayDo } from '../auth/access';
 import { requireAccess } from '../auth/routes';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/transactions';
 import { refuse } from '../errors';
 import { isPlain, member } from '../http/bodies';
 import { queryPairs } from '../http/queryPairs';
@@ -61,7 +62,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         : { shop: account.Shop ?? '', key, digest: bodyDigest({ obj, Order: replaces ?? null }) };
     // The key is taken, the order booked and the answer kept in one transaction: a repeat of the
     // post answers what this one answered, and a failed post leaves the key free.
-    return db.transaction().execute(async (trx) => {
+    return inTransaction(db, async (trx) => {
       if (keyed) {
         const earlier = await claimKey(trx, keyed);
         if (earlier !== undefined) return earlier;
@@ -79,13 +80,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const changes =
       member(request.body, 'obj', kind.tag) ?? member(request.body, 'general', kind.tag);
     if (!changes) throw refuse(kind.tag, 'the body needs obj');
-    await db.transaction().execute((trx) => markOrder(trx, account, request.params.id, changes));
+    await inTransaction(db, (trx) => markOrder(trx, account, request.params.id, changes));
     return answer(request.url, request.params.id);
   });
 
   app.delete<{ Params: { id: string } }>('/order/:id', async (request) => {
     const account = requireAccess(request, kind.access.delete);
-    await db.transaction().execute((trx) => deleteOrder(trx, account, request.params.id));
+    await inTransaction(db, (trx) => deleteOrder(trx, account, request.params.id));
     return { status: 200 };
   });
 }

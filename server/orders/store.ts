@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { mayDo, type Account } from '../auth/access';
+import { lockInIdOrder, lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
@@ -151,18 +152,24 @@ async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
   const row = await trx
     .insertInto('counters')
     .values({ name, value: 1 })
-    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`value + 1` }))
+    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`counters.value + 1` }))
     .returning('value')
     .executeTakeFirstOrThrow();
   return (type === 1 ? 'P' : 'S') + String(row.value).padStart(6, '0');
 }
 
-/** Adds each product's change to its stock, in one statement. */
+/**
+ * Adds each product's change to its stock, in one statement: the change applies to the stock as
+ * it is when the row is written, whatever another transaction wrote before.
+ */
 async function moveStock(trx: Db, moves: Map<string, number>): Promise<void> {
-  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0);
+  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0).sort();
   if (ids.length === 0) return;
+  // The rows are locked first in id order: an update takes them in whatever order it finds them,
+  // and two orders of the same products taking them in opposite orders would deadlock.
+  await lockInIdOrder(trx, 'prods', ids);
   const cases = sql.join(
-    ids.map((id) => sql`when ${id} then ${moves.get(id) ?? 0}`),
+    ids.map((id) => sql`when ${id} then cast(${moves.get(id) ?? 0} as bigint)`),
     sql` `,
   );
   await trx
@@ -274,11 +281,11 @@ export async function saveOrder(
 
   let existing: OrderTable | undefined;
   if (replaces) {
-    existing = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('_id', '=', replaces)
-      .executeTakeFirst();
+    // Locked until the end: a delete or another replacement of the same order waits for this one.
+    existing = await lockingRows(
+      trx,
+      trx.selectFrom('orders').selectAll().where('_id', '=', replaces),
+    ).executeTakeFirst();
     if (!existing || !(await rowInShop(trx, account, kinds.order, { ...existing }))) {
       throw refuse(tag, 'the order to replace does not exist');
     }
@@ -380,6 +387,11 @@ export async function saveOrder(
   for (const value of [totals.order_imp, totals.order_sale, totals.order_regular]) {
     if (!Number.isSafeInteger(value)) throw refuse(tag, 'the amounts are too large');
   }
+  await trx.insertInto('orderProds').values(lineRows).execute();
+  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
+  await moveStock(trx, moves);
+  // Taking a code locks the counter until the commit, and every order of the type waits for it:
+  // it comes last, when nothing else is left to wait for.
   const row: OrderTable = {
     _id: orderId,
     at_crt: createdAt,
@@ -411,22 +423,17 @@ export async function saveOrder(
   } else {
     await trx.insertInto('orders').values(row).execute();
   }
-  await trx.insertInto('orderProds').values(lineRows).execute();
-  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
-  await moveStock(trx, moves);
   return orderId;
 }
 
-/** A stored order the account may act on; another shop's reads as missing. */
-async function storedOrder(trx: Db, account: Account, id: string) {
-  const existing = await trx
-    .selectFrom('orders')
-    .select(['_id', 'type_Order', 'Shop', 'is_pass'])
-    .where('_id', '=', id)
-    .executeTakeFirst();
-  if (!existing || !(await rowInShop(trx, account, kinds.order, existing))) {
-    throw refuse(tag, 'no such record', 404);
-  }
+    // Locked until the end: a delete or another replacement of the same order waits for this one.
+    existing = await lockingRows(
+      trx,
+      trx.selectFrom('orders').selectAll().where('_id', '=', replaces),
+    ).executeTakeFirst();
+    if (!existing || !(await rowInShop(trx, account, kinds.order, { ...existing }))) {
+      throw refuse(tag, 'the order to replace does not exist');
+    }
   checkPurchaseAccess(account, existing.type_Order);
   return existing;
 }

@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import { kindOf, matchesPattern, sortDirection } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
 import type { Condition, ListQuery } from './listQuery';
 import { populate, toRecord, toRecords, type OutRecord } from './populate';
@@ -21,10 +22,12 @@ function conditionExpression(eb: Where, condition: Condition): Expression<SqlBoo
     case 'empty':
       return eb.or([eb(column, 'is', null), eb(column, '=', '')]);
     case 'in':
-      return condition.values.length === 0 ? sql<SqlBool>`0` : eb(column, 'in', condition.values);
+      return condition.values.length === 0
+        ? sql<SqlBool>`1 = 0`
+        : eb(column, 'in', condition.values);
     case 'notIn':
       return condition.values.length === 0
-        ? sql<SqlBool>`1`
+        ? sql<SqlBool>`1 = 1`
         : eb(column, 'not in', condition.values);
     case 'gte':
       return eb(column, '>=', condition.value);
@@ -33,16 +36,12 @@ function conditionExpression(eb: Where, condition: Condition): Expression<SqlBoo
   }
 }
 
-function matchExpression(kind: KindDef, query: ListQuery) {
+function matchExpression(db: Db, kind: KindDef, query: ListQuery) {
   return (eb: Where): Expression<SqlBool> => {
     const parts = query.conditions.map((condition) => conditionExpression(eb, condition));
     if (query.search !== undefined && kind.search.length > 0) {
       const pattern = likePattern(query.search);
-      parts.push(
-        eb.or(
-          kind.search.map((field) => sql<SqlBool>`${sql.ref(field)} like ${pattern} escape '\\'`),
-        ),
-      );
+      parts.push(eb.or(kind.search.map((field) => matchesPattern(db, sql.ref(field), pattern))));
     }
     return eb.and(parts);
   };
@@ -55,8 +54,8 @@ export interface ListAnswer {
 
 /** One page of a kind's records matching the query, populated as asked, and the count of all. */
 export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Promise<ListAnswer> {
-  const where = matchExpression(kind, query);
-  const direction = query.sort.direction === 1 ? 'asc' : 'desc';
+  const where = matchExpression(db, kind, query);
+  const direction = sortDirection(kindOf(db), query.sort.direction === 1 ? 'asc' : 'desc');
   let select = asAny(db).selectFrom(kind.table).selectAll().where(where);
   if (query.sort.key === 'codeLen') {
     select = select.orderBy(sql`length(code)`, direction).orderBy('code', direction);

@@ -3,6 +3,7 @@ import type { Account } from '../auth/access';
 import { requireAccess } from '../auth/routes';
 import type { AppContext } from '../context';
 import type { AnyRow, Db } from '../db/generic';
+import { inTransaction, type TransactionOptions } from '../db/transactions';
 import { refuse } from '../errors';
 import { member, type Plain } from '../http/bodies';
 import { queryPairs } from '../http/queryPairs';
@@ -100,6 +101,10 @@ async function recordBody(
   return { input, pictures: [] };
 }
 
+// A record's writes read what they keep true (lists of the product, unique codes) before they
+// write: one of two crossing writes runs again after the other.
+const serializable: TransactionOptions = { isolation: 'serializable' };
+
 export function registerResourceRoutes(
   app: FastifyInstance,
   ctx: AppContext,
@@ -155,11 +160,14 @@ export function registerResourceRoutes(
       takeQueryMarks(kind, queryPairs(request.url), body.input);
       const paths = await ctx.pictures.store(body.pictures);
       try {
-        const row = await db.transaction().execute((trx) =>
-          createRecord(trx, rules, kind, account, body.input, {
-            ...shopStamp(account, kind),
-            ...paths,
-          }),
+        const row = await inTransaction(
+          db,
+          (trx) =>
+            createRecord(trx, rules, kind, account, body.input, {
+              ...shopStamp(account, kind),
+              ...paths,
+            }),
+          serializable,
         );
         return await answerRecord(request, kind, String(row._id));
       } catch (error) {
@@ -175,16 +183,20 @@ export function registerResourceRoutes(
       const paths = await ctx.pictures.store(body.pictures);
       let before: AnyRow | undefined;
       try {
-        await db.transaction().execute(async (trx) => {
-          const current = await findOwnRow(trx, account, kind, request.params.id);
-          if (!current) throw refuse(kind.tag, 'no such record', 404);
-          before = current;
-          if (body.password) {
-            await changePassword(trx, account, current, body.password);
-          } else {
-            await updateRecord(trx, rules, kind, account, current, body.input, paths);
-          }
-        });
+        await inTransaction(
+          db,
+          async (trx) => {
+            const current = await findOwnRow(trx, account, kind, request.params.id);
+            if (!current) throw refuse(kind.tag, 'no such record', 404);
+            before = current;
+            if (body.password) {
+              await changePassword(trx, account, current, body.password);
+            } else {
+              await updateRecord(trx, rules, kind, account, current, body.input, paths);
+            }
+          },
+          serializable,
+        );
       } catch (error) {
         await ctx.pictures.remove(Object.values(paths));
         throw error;
@@ -198,12 +210,16 @@ export function registerResourceRoutes(
 
     app.delete<{ Params: { id: string } }>(`${path}/:id`, async (request) => {
       const account = requireAccess(request, kind.access.delete);
-      const row = await db.transaction().execute(async (trx) => {
-        const current = await findOwnRow(trx, account, kind, request.params.id);
-        if (!current) throw refuse(kind.tag, 'no such record', 404);
-        await deleteRecord(trx, rules, kind, account, current);
-        return current;
-      });
+      const row = await inTransaction(
+        db,
+        async (trx) => {
+          const current = await findOwnRow(trx, account, kind, request.params.id);
+          if (!current) throw refuse(kind.tag, 'no such record', 404);
+          await deleteRecord(trx, rules, kind, account, current);
+          return current;
+        },
+        serializable,
+      );
       await ctx.pictures.remove(picturePaths(row));
       return { status: 200 };
     });
