@@ -84,7 +84,11 @@ beforeAll(async () => {
     });
     const order = answer.data?.object;
     if (answer.status !== 200 || !order) throw new Error(JSON.stringify(answer));
-    server.database.raw.prepare('update orders set at_crt = ? where _id = ?').run(at, order._id);
+    await server.database.db
+      .updateTable('orders')
+      .set({ at_crt: at })
+      .where('_id', '=', String(order._id))
+      .execute();
     posted.push({ at, type, order_imp: Number(order.order_imp) });
   }
 });

@@ -17,10 +17,12 @@ function login(code: string, pwd: string): Promise<Answer> {
 }
 
 /** The hold of a subject ends now, as if its time had passed. */
-function endHold(subject: string) {
-  server.database.raw
-    .prepare('update login_throttle set blocked_until = ? where subject = ?')
-    .run(new Date(Date.now() - 1000).toISOString(), subject);
+async function endHold(subject: string) {
+  await server.database.db
+    .updateTable('login_throttle')
+    .set({ blocked_until: new Date(Date.now() - 1000).toISOString() })
+    .where('subject', '=', subject)
+    .execute();
 }
 
 const held = (seconds: number) => ({
@@ -46,11 +48,11 @@ describe('login throttling by code', () => {
     expect(await login(code, pwd)).toEqual(held(30));
     expect(await login(code, pwd)).toMatchObject({ status: 429 });
 
-    endHold(`code:${code}`);
+    await endHold(`code:${code}`);
     expect(await login(code, 'wrong')).toEqual({ status: 400, message: 400 });
     expect(await login(code, pwd)).toEqual(held(60));
 
-    endHold(`code:${code}`);
+    await endHold(`code:${code}`);
     expect((await login(code, pwd)).status).toBe(200);
     // A right password starts the code afresh.
     for (let attempt = 0; attempt < 5; attempt += 1) await login(code, 'wrong');

@@ -7,7 +7,10 @@ import { PictureStore } from '../pictures/store';
 /** npm run pictures:rebuild — the small pictures of the data folder in DATA_DIR, made again. */
 async function main(): Promise<number> {
   const config = configFromEnv();
-  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
+  const { db } = openDatabase(config.databaseUrl, {
+    synchronous: config.sqliteSynchronous,
+    poolSize: 1,
+  });
   try {
     await migrateToLatest(db);
     const report = await rebuildSmallPictures(

@@ -50,11 +50,12 @@ async function post(client: ApiClient, body: unknown, key?: string): Promise<Ans
   return (await response.json()) as Answer;
 }
 
-function count(table: string): number {
-  const row = server.database.raw.prepare(`select count(*) as n from "${table}"`).get() as {
-    n: number;
-  };
-  return row.n;
+async function count(table: 'orders' | 'orderProds'): Promise<number> {
+  const row = await server.database.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 async function stock(code: string): Promise<number> {
@@ -73,20 +74,20 @@ afterAll(() => server.close());
 describe('one order per key', () => {
   it('answers a repeated post with the first answer and books nothing more', async () => {
     const key = randomUUID();
-    const [orders, stockBefore] = [count('orders'), await stock('A1001')];
+    const [orders, stockBefore] = [await count('orders'), await stock('A1001')];
     const first = await post(cashier, sale('A1001', 3), key);
     expect(first.status).toBe(200);
     const again = await post(cashier, sale('A1001', 3), key);
     expect(again).toEqual(first);
-    expect(count('orders')).toBe(orders + 1);
+    expect(await count('orders')).toBe(orders + 1);
     expect(await stock('A1001')).toBe(stockBefore - 3);
   });
 
   it('books one order for ten identical posts at the same moment, all naming its code', async () => {
     const key = randomUUID();
     const [orders, lines, stockBefore] = [
-      count('orders'),
-      count('orderProds'),
+      await count('orders'),
+      await count('orderProds'),
       await stock('B2001'),
     ];
     const answers = await Promise.all(
@@ -95,8 +96,8 @@ describe('one order per key', () => {
     const codes = new Set(answers.map((answer) => answer.data?.object?.code));
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
     expect(codes.size).toBe(1);
-    expect(count('orders')).toBe(orders + 1);
-    expect(count('orderProds')).toBe(lines + 1);
+    expect(await count('orders')).toBe(orders + 1);
+    expect(await count('orderProds')).toBe(lines + 1);
     expect(await stock('B2001')).toBe(stockBefore - 2);
   });
 
@@ -140,10 +141,10 @@ describe('one order per key', () => {
     );
     expect(other.status).toBe(200);
     expect(other.data?.object?.code).not.toBe(own.data?.object?.code);
-    const orders = count('orders');
+    const orders = await count('orders');
     await post(cashier, sale('A1001', 1));
     await post(cashier, sale('A1001', 1));
-    expect(count('orders')).toBe(orders + 2);
+    expect(await count('orders')).toBe(orders + 2);
   });
 
   it('replaces an order once for a repeated modify post', async () => {

@@ -426,14 +426,18 @@ export async function saveOrder(
   return orderId;
 }
 
-    // Locked until the end: a delete or another replacement of the same order waits for this one.
-    existing = await lockingRows(
-      trx,
-      trx.selectFrom('orders').selectAll().where('_id', '=', replaces),
-    ).executeTakeFirst();
-    if (!existing || !(await rowInShop(trx, account, kinds.order, { ...existing }))) {
-      throw refuse(tag, 'the order to replace does not exist');
-    }
+/**
+ * A stored order the account may act on, locked against other changes until the transaction
+ * ends; another shop's reads as missing.
+ */
+async function storedOrder(trx: Db, account: Account, id: string) {
+  const existing = await lockingRows(
+    trx,
+    trx.selectFrom('orders').select(['_id', 'type_Order', 'Shop', 'is_pass']).where('_id', '=', id),
+  ).executeTakeFirst();
+  if (!existing || !(await rowInShop(trx, account, kinds.order, existing))) {
+    throw refuse(tag, 'no such record', 404);
+  }
   checkPurchaseAccess(account, existing.type_Order);
   return existing;
 }

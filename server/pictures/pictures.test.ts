@@ -114,32 +114,34 @@ describe('rebuilding the small pictures of a data folder', () => {
     const store = new PictureStore(server.config.dataDir);
     const full = await store.save(photo);
     const gone = await store.save(tinyPng);
-    const { raw } = server.database;
-    const set = raw.prepare('update prods set img_url = ?, img_xs = ? where code = ?');
+    const { db } = server.database;
+    const set = (code: string, pictures: { img_url?: string; img_xs: string }) =>
+      db.updateTable('prods').set(pictures).where('code', '=', code).execute();
     // Data from before: the small picture is the full one; another record's file has gone.
-    set.run(full, full, 'A1001');
-    set.run(gone, gone, 'A1002');
+    await set('A1001', { img_url: full, img_xs: full });
+    await set('A1002', { img_url: gone, img_xs: gone });
     const goneFile = store.fileOf(gone) ?? '';
     writeFileSync(goneFile, '');
     const oldSmall = await store.save(tinyPng);
     const codeOf = (code: string) =>
-      raw.prepare('select _id, img_xs from prods where code = ?').get(code) as {
-        _id: string;
-        img_xs: string;
-      };
-    raw.prepare('update prods set img_xs = ? where code = ?').run(oldSmall, 'PIC1');
+      db
+        .selectFrom('prods')
+        .select(['_id', 'img_xs'])
+        .where('code', '=', code)
+        .executeTakeFirstOrThrow();
+    await set('PIC1', { img_xs: oldSmall });
 
     const report = await rebuildSmallPictures(server.database.db, store);
     expect(report.skipped).toEqual([
-      `prods/${codeOf('A1002')._id}: [pictures] the picture cannot be read: it is damaged or not an image`,
+      `prods/${(await codeOf('A1002'))._id}: [pictures] the picture cannot be read: it is damaged or not an image`,
     ]);
     expect(report.rebuilt).toBeGreaterThanOrEqual(2);
-    const rebuilt = codeOf('A1001').img_xs;
+    const rebuilt = (await codeOf('A1001')).img_xs ?? '';
     expect(rebuilt).not.toBe(full);
     expect((await sharp((await served(rebuilt)).data).metadata()).width).toBe(160);
     expect(existsSync(store.fileOf(full) ?? '')).toBe(true);
     // A small picture replaced by the rebuild is removed; the unreadable record keeps its own.
     expect(existsSync(store.fileOf(oldSmall) ?? '')).toBe(false);
-    expect(codeOf('A1002').img_xs).toBe(gone);
+    expect((await codeOf('A1002')).img_xs).toBe(gone);
   });
 });

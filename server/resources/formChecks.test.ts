@@ -131,9 +131,8 @@ describe('form checks on create', () => {
 
 describe('form checks on update', () => {
   it('check only what an update sends, so older records stay editable', async () => {
-    const { raw } = server.database;
     const id = (await idsByCode(manager, '/Citas')).get('RM01') ?? '';
-    raw.prepare("UPDATE citas SET nome = '' WHERE _id = ?").run(id);
+    await server.database.db.updateTable('citas').set({ nome: '' }).where('_id', '=', id).execute();
     expect((await manager.put(`/Cita/${id}`, { general: { sort: 5 } })).status).toBe(200);
     expect(await manager.put(`/Cita/${id}`, { general: { code: 'RM' } })).toEqual({
       status: 400,

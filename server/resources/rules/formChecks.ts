@@ -66,7 +66,7 @@ function checkForm(kind: KindDef, values: AnyRow, current: AnyRow | undefined): 
       if (check.required && isEmpty(value)) throw refuse(kind.tag, `${check.name} is required`);
       const { length } = check;
       if (length && typeof value === 'string' && value !== '') {
-        const size = [...value].length;
+        const size = Array.from(value).length; // characters, not UTF-16 units
         if (size < length.min || size > length.max) {
           throw refuse(
             kind.tag,

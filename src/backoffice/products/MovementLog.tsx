@@ -8,6 +8,7 @@ import { clientsFetchObjs, orderProdsFetchObjs, supsFetchObjs } from '../../net/
 import { getObjects, selectCount, selectObjects, setQuery } from '../../net/fetchSlice';
 import { DateRangePicker } from '../../ui/DateRangePicker';
 import { AutoCompleteField } from '../../ui/form/AutoCompleteField';
+import { FormEngine } from '../../ui/form/FormEngine';
 import { formatDate } from '../../ui/format';
 import { DataTable } from '../DataTable';
 import { currentPrices, movementColumns, type LogType } from './movementColumns';
@@ -105,6 +106,7 @@ export function MovementLog({ prodId, narrow }: { prodId: string; narrow: boolea
               fetchObjs={purchases ? supsFetchObjs : clientsFetchObjs}
               optionLabel="nome"
               optionValue="_id"
+              Form={FormEngine}
               onChange={(chosen) =>
                 setFilter((current) => ({
                   ...current,

@@ -26,12 +26,12 @@ let server: RecordingServer;
 let shop = recordShop(kinds);
 let store: AppStore;
 // The calibration's answer, when a test holds it back.
-let calibration: { until?: Promise<void>; status: number } = { status: 200 };
+let calibration: { heldUntil?: Promise<void>; status: number } = { status: 200 };
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
     if (request.url.startsWith('/api/b1/pnomeRevise')) {
-      const { until, status } = calibration;
-      return { until, json: { status, message: '[Pnomes] failed', data: { objects: [] } } };
+      const { heldUntil, status } = calibration;
+      return { heldUntil, json: { status, message: '[Pnomes] failed', data: { objects: [] } } };
     }
     return shop.script(request);
   });
