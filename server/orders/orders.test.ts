@@ -450,7 +450,7 @@ describe('approved orders', () => {
     const created = (await post(cashier, sale(line(1)))).data?.object ?? {};
     const path = `/order/${String(created._id)}`;
     expect((await manager.put(path, { obj: { is_pass: true } })).status).toBe(200);
-    const before = storedState(server);
+    const before = await storedState(server);
     const locked = {
       status: 403,
       message: '[orders] an approved order is changed only by a manager',
@@ -458,7 +458,7 @@ describe('approved orders', () => {
     expect(await post(cashier, sale(line(2)), String(created._id))).toEqual(locked);
     expect(await cashier.delete(path)).toEqual(locked);
     expect(await cashier.put(path, { obj: { isPaid: false } })).toEqual(locked);
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
 
     const replaced = await post(manager, sale(line(2)), String(created._id));
     expect(replaced.data?.object).toMatchObject({

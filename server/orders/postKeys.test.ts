@@ -104,12 +104,12 @@ describe('one order per key', () => {
   it('refuses the key with another order, writing nothing', async () => {
     const key = randomUUID();
     await post(cashier, sale('A1001', 1), key);
-    const before = storedState(server);
+    const before = await storedState(server);
     expect(await post(cashier, sale('A1001', 2), key)).toEqual({
       status: 409,
       message: '[orders] this key belongs to another order',
     });
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
   });
 
   it('leaves the key free after a refused post, so the corrected post books', async () => {
@@ -160,11 +160,11 @@ describe('one order per key', () => {
   });
 
   it('refuses a key that is not a short visible text', async () => {
-    const before = storedState(server);
+    const before = await storedState(server);
     expect(await post(cashier, sale('A1001', 1), 'x'.repeat(201))).toEqual({
       status: 400,
       message: '[orders] Idempotency-Key must be 1 to 200 visible characters',
     });
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
   });
 });

@@ -91,7 +91,7 @@ describe('small pictures', () => {
   });
 
   it('a picture that does not decode is refused and nothing is stored', async () => {
-    const before = storedState(server);
+    const before = await storedState(server);
     const broken = Buffer.concat([tinyPng.subarray(0, 16), Buffer.from('not really a picture')]);
     const answer = await send(
       'POST',
@@ -105,7 +105,7 @@ describe('small pictures', () => {
       status: 400,
       message: '[pictures] the picture cannot be read: it is damaged or not an image',
     });
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
   });
 });
 

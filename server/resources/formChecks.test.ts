@@ -111,9 +111,9 @@ const refused: Case[] = [
 
 describe('form checks on create', () => {
   it.each(refused)('refuse %s, writing nothing', async (_what, path, obj, message) => {
-    const before = storedState(server);
+    const before = await storedState(server);
     expect(await manager.post(path, { obj: obj() })).toEqual({ status: 400, message });
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
   });
 
   it.each([

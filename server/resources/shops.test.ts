@@ -234,9 +234,9 @@ describe('shop boundaries', () => {
   it.each(anotherShops)(
     'lets a manager of another shop neither %s nor see that it exists',
     async (_case, attempt, check) => {
-      const before = storedState(server);
+      const before = await storedState(server);
       check(await attempt());
-      expect(storedState(server)).toBe(before);
+      expect(await storedState(server)).toBe(before);
     },
   );
 
@@ -257,13 +257,13 @@ describe('shop boundaries', () => {
       obj: { code: 'cassa2', nome: 'Cassa 2', pwd: 'secret-2', role: 105 },
     });
     expect(made.data?.object?.Shop).toBe(id(shops, 'SHOP01'));
-    const before = storedState(server);
+    const before = await storedState(server);
     expect(
       await manager.put(`/user/${String(made.data?.object?._id)}`, {
         general: { Shop: id(shops, 'WS0001') },
       }),
     ).toEqual({ status: 403, message: '[users] users are managed only within your own shop' });
-    expect(storedState(server)).toBe(before);
+    expect(await storedState(server)).toBe(before);
   });
 
   it('lets a role above the shops see and change every shop’s records', async () => {

@@ -18,6 +18,7 @@ import {
 import { NewRecordDialog } from '../ui/NewRecordDialog';
 import { SearchBar } from '../ui/SearchBar';
 import { ErrorToast } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { CardGrid } from './CardGrid';
 import { DataTable } from './DataTable';
 import { listColumns } from './listColumns';
@@ -85,11 +86,14 @@ export function ResourceListPage({ config }: { config: ListScreenConfig }) {
   return (
     <Box sx={{ p: { xs: 1, md: 2 } }}>
       <Stack direction="row" spacing={2} sx={{ height: 70, alignItems: 'center' }}>
-        {!narrow && (
-          <Typography variant="h5" component="h1" sx={{ whiteSpace: 'nowrap' }}>
-            {heading + translate('general.list')}
-          </Typography>
-        )}
+        {/* The narrow layout has no room to show the heading; screen readers still find it. */}
+        <Typography
+          variant="h5"
+          component="h1"
+          sx={narrow ? visuallyHidden : { whiteSpace: 'nowrap' }}
+        >
+          {heading + translate('general.list')}
+        </Typography>
         <Box sx={{ flexGrow: 1 }}>
           <SearchBar fetchObjs={fetchObjs} onSearch={() => setSearches((n) => n + 1)} />
         </Box>

@@ -12,6 +12,7 @@ import { printFailure, printStartedText } from '../printing/printTexts';
 import { PrintRunner } from '../printing/PrintRunner';
 import { fetchPostPrint } from '../printing/ticketRequest';
 import { ErrorToast, SuccessToast, toastDuration } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { CartDesktop } from './CartDesktop';
 import { CartNarrow } from './CartNarrow';
 import {
@@ -52,16 +53,6 @@ export interface CartPageProps {
   /** Starts a cart of the page's type when there is none of it. */
   isInit?: boolean;
 }
-
-/** Read by screen readers, not drawn: the desk's own controls say what it is. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The narrow layout's print notice is shorter: the cashier is back at the products by then. */
 const narrowPrintNotice = 2000;
