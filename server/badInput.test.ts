@@ -348,7 +348,7 @@ const cases: Case[] = [
     () => '/order',
     order({ Paidtype: 'nope' }),
     400,
-    '[orders] unknown payment type',
+    '[orders] 找不到这种付款方式',
   ],
   [
     'a SKU of another product',
@@ -375,7 +375,7 @@ const cases: Case[] = [
     () => '/order',
     order({ Client: 'nope' }),
     400,
-    '[orders] unknown member',
+    '[orders] 找不到这位会员',
   ],
   [
     'a picture larger than allowed',

@@ -15,7 +15,7 @@ let cashier: ApiClient;
 let printer: ApiClient;
 const fixture: Record<string, string> = {};
 
-const needsManager = { status: 403, message: '[auth] this needs a manager' };
+const needsManager = { status: 403, message: '[auth] 这项操作需要经理账号' };
 
 beforeAll(async () => {
   server = await startServer();
@@ -87,7 +87,7 @@ const cashierMay: [string, Call][] = [
   ['read suppliers for the product form', ['GET', () => '/shops?Firm=Supplier']],
 ];
 
-const purchasesNeedAManager = { status: 403, message: '[orders] purchases need a manager' };
+const purchasesNeedAManager = { status: 403, message: '[orders] 进货只能由经理记录' };
 
 const managerOnly: [string, Call, Answer][] = [
   [
@@ -184,10 +184,13 @@ describe('roles', () => {
 
   it('lets the print account read orders and nothing else', async () => {
     expect((await printer.get('/orders')).status).toBe(200);
-    expect(await printer.get('/prods')).toEqual({ status: 403, message: '[auth] not allowed' });
+    expect(await printer.get('/prods')).toEqual({
+      status: 403,
+      message: '[auth] 这个账号不能进行这项操作',
+    });
     expect(await printer.post('/order', sale())).toEqual({
       status: 403,
-      message: '[auth] not allowed',
+      message: '[auth] 这个账号不能进行这项操作',
     });
   });
 });
@@ -272,12 +275,12 @@ describe('users', () => {
     });
     expect(await manager.put(`/user/${target}`, form({ pwdConfirm: 'other' }))).toEqual({
       status: 400,
-      message: '[users] the password and its confirmation differ',
+      message: '[users] 两次输入的密码不一致',
     });
     // A signer of role 101 changes another's password without the old one; the owner may not.
     expect(await owner.put(`/user/${target}`, form({}))).toEqual({
       status: 400,
-      message: '[users] the old password is wrong',
+      message: '[users] 旧密码不正确',
     });
     expect((await manager.put(`/user/${target}`, form({}))).status).toBe(200);
     expect((await server.login(demoAccounts.cashier.code, 'cassa-new')).accessToken).not.toBe(
@@ -296,7 +299,7 @@ describe('users', () => {
     const own = { _id: self, pwd: 'boss-new', pwdConfirm: 'boss-new' };
     expect(await manager.put(`/user/${self}`, { password: own })).toEqual({
       status: 400,
-      message: '[users] the old password is wrong',
+      message: '[users] 旧密码不正确',
     });
     expect(
       (

@@ -53,7 +53,7 @@ export function requireAccess(
   if (!mayDo(account, needed)) {
     throw new ApiError(
       403,
-      needed === 'manager' ? '[auth] this needs a manager' : '[auth] not allowed',
+      needed === 'manager' ? '[auth] 这项操作需要经理账号' : '[auth] 这个账号不能进行这项操作',
     );
   }
   return account;
@@ -63,7 +63,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/login', async (request) => {
     const { code, pwd } = loginForm(request.body);
     const { hold, attempt } = await startAttempt(ctx.db, ctx.throttle, code, request.ip);
-    if (hold > 0) throw refuse('auth', `too many attempts, try again in ${hold} s`, 429);
+    if (hold > 0) throw refuse('auth', `登录尝试次数太多，请 ${hold} 秒后再试`, 429);
     let user: { _id: string; pwd: string } | undefined;
     let valid = false;
     try {

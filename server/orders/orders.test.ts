@@ -314,7 +314,7 @@ describe('marks', () => {
     });
     expect(await cashier.put(path, { obj: { is_pass: false } })).toEqual({
       status: 400,
-      message: '[orders] an approval cannot be withdrawn',
+      message: '[orders] 已审核的订单不能取消审核',
     });
     expect(await cashier.put(path, { obj: { isPaid: true, order_imp: 0 } })).toEqual({
       status: 400,
@@ -453,7 +453,7 @@ describe('approved orders', () => {
     const before = await storedState(server);
     const locked = {
       status: 403,
-      message: '[orders] an approved order is changed only by a manager',
+      message: '[orders] 订单已审核，只有经理可以修改',
     };
     expect(await post(cashier, sale(line(2)), String(created._id))).toEqual(locked);
     expect(await cashier.delete(path)).toEqual(locked);

@@ -119,7 +119,7 @@ describe('one order per key', () => {
       { obj: { ...sale('A1001', 1).obj, Paidtype: 'nope' } },
       key,
     );
-    expect(refused.message).toBe('[orders] unknown payment type');
+    expect(refused.message).toBe('[orders] 找不到这种付款方式');
     const booked = await post(cashier, sale('A1001', 1), key);
     expect(booked.status).toBe(200);
   });

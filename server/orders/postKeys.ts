@@ -71,7 +71,7 @@ export async function claimKey(trx: Db, post: KeyedPost): Promise<unknown> {
   if (earlier.body_hash !== post.digest) {
     throw new ApiError(409, '[orders] this key belongs to another order');
   }
-  if (earlier.answer === null) throw refuse(tag, 'this order is still being booked', 409);
+  if (earlier.answer === null) throw refuse(tag, '这笔订单正在保存，请稍后再看', 409);
   return JSON.parse(earlier.answer) as unknown;
 }
 

@@ -18,14 +18,14 @@ const maxPrice = 1e9;
 
 export function checkPurchaseAccess(account: Account, typeOrder: number): void {
   if (typeOrder === 1 && !mayDo(account, actionAccess.purchases)) {
-    throw new ApiError(403, '[orders] purchases need a manager');
+    throw new ApiError(403, '[orders] 进货只能由经理记录');
   }
 }
 
 /** Once a manager has approved an order, only a manager replaces it, deletes it or marks it. */
 function checkNotLocked(account: Account, order: { is_pass: number }): void {
   if (order.is_pass && !mayDo(account, 'manager')) {
-    throw new ApiError(403, '[orders] an approved order is changed only by a manager');
+    throw new ApiError(403, '[orders] 订单已审核，只有经理可以修改');
   }
 }
 
@@ -208,7 +208,7 @@ async function checkSubject(trx: Db, order: OrderIn): Promise<void> {
       .select('_id')
       .where('_id', '=', order.Client)
       .executeTakeFirst();
-    if (!found) throw refuse(tag, 'unknown member');
+    if (!found) throw refuse(tag, '找不到这位会员');
   }
   if (order.Supplier) {
     const found = await trx
@@ -217,7 +217,7 @@ async function checkSubject(trx: Db, order: OrderIn): Promise<void> {
       .where('_id', '=', order.Supplier)
       .where('Firm', '=', 'Supplier')
       .executeTakeFirst();
-    if (!found) throw refuse(tag, 'unknown supplier');
+    if (!found) throw refuse(tag, '找不到这个供应商');
   }
 }
 
@@ -276,7 +276,7 @@ export async function saveOrder(
     .select(['paidtypes._id as id', 'coins.rate as rate', 'coins.symbol as symbol'])
     .where('paidtypes._id', '=', order.Paidtype)
     .executeTakeFirst();
-  if (!payment) throw refuse(tag, 'unknown payment type');
+  if (!payment) throw refuse(tag, '找不到这种付款方式');
   await checkSubject(trx, order);
 
   let existing: OrderTable | undefined;
@@ -467,7 +467,7 @@ export async function markOrder(
   const set: { isPaid?: number; is_pass?: number; upd_at: string } = { upd_at: nowIso() };
   if ('isPaid' in changes) set.isPaid = flag(changes.isPaid, 'isPaid', false) ? 1 : 0;
   if ('is_pass' in changes) {
-    if (changes.is_pass !== true) throw refuse(tag, 'an approval cannot be withdrawn');
+    if (changes.is_pass !== true) throw refuse(tag, '已审核的订单不能取消审核');
     set.is_pass = 1;
   }
   await trx.updateTable('orders').set(set).where('_id', '=', id).execute();

@@ -43,7 +43,10 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
         ticketDocument(order, size),
         ticketPapers[size].paper,
       );
-      if (!answer.success) throw refuse('ticket', answer.failureReason, 502);
+      if (!answer.success) {
+        // The printer's own reason is kept for whoever mends it.
+        throw refuse('ticket', `小票没有打印出来，请检查打印机（${answer.failureReason}）`, 502);
+      }
       return { status: 200 };
     },
   );

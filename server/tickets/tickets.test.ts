@@ -130,7 +130,7 @@ describe('server-side receipt printing', () => {
     try {
       const answer = await cashier.get(ticketPath(saleOrder, '80mm'));
       expect(answer.status).toBe(502);
-      expect(String(answer.message)).toMatch(/^\[ticket\] /);
+      expect(String(answer.message)).toMatch(/^\[ticket\] 小票没有打印出来，请检查打印机（.+）$/);
       expect(String(answer.message)).toMatch(reason);
     } finally {
       server.config.receiptPrinter = 'receipt';
@@ -158,7 +158,9 @@ describe('server-side receipt printing', () => {
       process.env.CHROMIUM_PATH = '/nowhere/chromium';
       const refused = await client.get(ticketPath(order, '80mm'));
       expect(refused.status).toBe(502);
-      expect(String(refused.message)).toMatch(/^\[ticket\] the print browser did not start: /);
+      expect(String(refused.message)).toMatch(
+        /^\[ticket\] 小票没有打印出来，请检查打印机（the print browser did not start: .+）$/,
+      );
 
       restorePath();
       const before = await cups.printedJobIds();
@@ -184,7 +186,7 @@ describe('server-side receipt printing', () => {
     }
     expect(await cashier.get(ticketPath(purchaseOrder, '80mm'))).toEqual({
       status: 403,
-      message: '[orders] purchases need a manager',
+      message: '[orders] 进货只能由经理记录',
     });
     expect(await cups.printedJobIds()).toEqual(before);
   });

@@ -60,7 +60,11 @@ describe('paper size dialog', () => {
   );
 
   it.each([
-    ["tells the server's reason", '[ticket] no printer named', 'no printer named'],
+    [
+      "tells the server's reason",
+      '[ticket] 小票没有打印出来，请检查打印机（no printer named）',
+      '小票没有打印出来，请检查打印机（no printer named）',
+    ],
     ['says the print failed without one', '', '小票没有打印出来，请检查打印机'],
   ])('%s when the server refuses the print', async (_name, message, shown) => {
     server.answerWith(() => ({ httpStatus: 502, json: { status: 502, message } }));

@@ -101,11 +101,11 @@ export async function changePassword(
   }
   checkMayEdit(account, target);
   const pwd = newPassword(form.pwd);
-  if (form.pwdConfirm !== pwd) throw refuse(tag, 'the password and its confirmation differ');
+  if (form.pwdConfirm !== pwd) throw refuse(tag, '两次输入的密码不一致');
   if (isSelf(account, target) || account.role !== 101) {
     const old = typeof form.pwdOrg === 'string' ? form.pwdOrg : '';
     if (!(await verifyPassword(old, String(target.pwd)))) {
-      throw refuse(tag, 'the old password is wrong');
+      throw refuse(tag, '旧密码不正确');
     }
   }
   await trx

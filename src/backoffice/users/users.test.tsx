@@ -142,13 +142,13 @@ describe('password dialog', () => {
 
   it('a refusal stays in the dialog and shows the server’s words after the tag', async () => {
     signInAs(1);
-    shop.refuseWrites('[users] the old password is wrong');
+    shop.refuseWrites('[users] 旧密码不正确');
     const dialog = await openPasswordDialog('cassa');
     await userEvent.type(within(dialog).getByLabelText(/原密码/), 'wrong');
     await userEvent.type(within(dialog).getByLabelText(/^密码/), 'nuova-1');
     await userEvent.type(within(dialog).getByLabelText(/确认密码/), 'nuova-1');
     await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    expect(await screen.findByText('the old password is wrong')).toBeInTheDocument();
+    expect(await screen.findByText('旧密码不正确')).toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: '修改密码' })).toBeInTheDocument();
   });
 });
