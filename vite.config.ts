@@ -9,9 +9,9 @@ export default defineConfig({
   test: {
     // Tests start browsers, CUPS and servers and talk over real sockets; on a machine busy with
     // other work all of that takes several times longer than on an idle one.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     hookTimeout: 60_000,
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 20_000 } },
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {

@@ -37,7 +37,7 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
       desk.bases = n % 2 === 0 ? [first.url, second.url] : [second.url, first.url];
     }
     await rushOfSales(await first.manager(), desks, 500, first.database.db);
-  }, 180_000);
+  }, 300_000);
 
   it('refuses on one instance a refresh token rotated on the other, and ends that session', async () => {
     const onFirst = await first.cashier();

@@ -57,7 +57,7 @@ async function expectClosedAtOnce(opener: Page): Promise<void> {
   const opened = opener.context().waitForEvent('page');
   await opener.evaluate(() => void window.open('/child.html'));
   const extra = await opened;
-  if (!extra.isClosed()) await extra.waitForEvent('close', { timeout: 5000 });
+  if (!extra.isClosed()) await extra.waitForEvent('close');
 }
 
 const printers: PrinterInfo[] = [

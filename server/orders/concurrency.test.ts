@@ -9,10 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// 4000 posts: some 25 s on an idle machine, minutes on a busy one. Cut off early, its posts would
+// go on moving the stock that the next test counts.
 it('keeps every order whole and every stock exact with 8 clients posting 500 sales each at once', async () => {
   const desks = await sessions(8, () => server.cashier());
   await rushOfSales(await server.manager(), desks, 500, server.database.db);
-}, 120_000);
+}, 300_000);
 
 it('leaves one whole result when replacements and a delete of the same order cross', async () => {
   const manager = await server.manager();

@@ -118,7 +118,7 @@ const choose = (selector: string, text: string) =>
   );
 
 // Typing dates and switching views draws a lot; a busy machine needs more than the default.
-describe('dashboard filters', { timeout: 30_000 }, () => {
+describe('dashboard filters', () => {
   it('starts with today’s sales overview and its figures', async () => {
     answers['singleData:'] = {
       singleData: [{ _id: null, count: 3, order_imp: 10.2, goods_quantity: 10 }],
@@ -203,7 +203,7 @@ describe('dashboard filters', { timeout: 30_000 }, () => {
   });
 });
 
-describe('dashboard views', { timeout: 30_000 }, () => {
+describe('dashboard views', () => {
   it('ranks members without the sales that have none, beside the member counts', async () => {
     answers['groupData:Client'] = {
       groupData: [

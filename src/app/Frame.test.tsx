@@ -40,7 +40,7 @@ describe('session gate', () => {
     const { store, actions } = makeRecordingStore();
     const { router } = renderApp('/F/orders', store);
     // The order center loads on demand; a busy machine may take a while to bring it.
-    expect(await screen.findByText('订单中心', undefined, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText('订单中心')).toBeInTheDocument();
     await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
     await router.navigate('/F/clients');
     expect(await screen.findByText('会员中心')).toBeInTheDocument();

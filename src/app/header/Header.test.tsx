@@ -128,9 +128,7 @@ describe('narrow header', () => {
     expect(panel).toHaveAttribute('id', 'simple-tabpanel-2');
     expect(panel).toHaveAttribute('aria-labelledby', 'simple-tab-2');
     // The order center loads on demand into the panel; its date filter shows it is there.
-    expect(
-      await screen.findByRole('button', { name: /^日期/ }, { timeout: 10_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^日期/ })).toBeInTheDocument();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
   });
 });

@@ -47,7 +47,7 @@ async function openUser(code: string) {
   await userEvent.click(within(row).getByRole('button', { name: '查看' }));
   const dialog = await screen.findByRole('dialog', { name: '详情' });
   // The first record dialog of the file brings the form's widgets in; a busy machine is slow.
-  await within(dialog).findByDisplayValue(code, undefined, { timeout: 10_000 });
+  await within(dialog).findByDisplayValue(code);
   return dialog;
 }
 
