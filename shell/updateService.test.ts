@@ -76,6 +76,9 @@ beforeAll(async () => {
     }
     res.writeHead(404).end();
   });
+  // Longer than any pause between two checks on a busy machine: a connection Node closes after
+  // the default 5 s idle can meet the next request and reset it.
+  server.keepAliveTimeout = 72_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   feed = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed`;
 });

@@ -68,6 +68,10 @@ export async function startRecordingServer(script: Script) {
       void (answer.heldUntil ?? Promise.resolve()).then(later, later);
     });
   });
+  // Node closes a connection idle for 5 s; a test paused that long on a busy machine then sends
+  // its next request down a connection the server is closing, and it fails with ECONNRESET. The
+  // shop server (Fastify) keeps them 72 s, and so does this one.
+  server.keepAliveTimeout = 72_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

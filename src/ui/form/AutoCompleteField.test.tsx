@@ -194,11 +194,14 @@ describe('autocomplete field', () => {
     const { field, submit } = renderCity({ freeSolo: true });
     await userEvent.type(field, 'Bari');
     expect(await offered()).toEqual([' "Bari"']);
-    // A slow machine may send a search between two keystrokes too; the delay has its own test.
-    await waitFor(() => expect(searches().at(-1)).toBe('Bari'));
+    // A slow machine may send a search between two keystrokes too, and that one may reach the
+    // server after the last: the delay has its own test.
+    await waitFor(() => expect(searches()).toContain('Bari'));
+    const emptySearches = () => searches().filter((text) => text === '').length;
+    const emptyBefore = emptySearches();
     await userEvent.click(screen.getByRole('textbox', { name: '名称' }));
     // Leaving the field reads the list again for what it shows (nothing chosen).
-    await waitFor(() => expect(searches().at(-1)).toBe(''));
+    await waitFor(() => expect(emptySearches()).toBe(emptyBefore + 1));
     expect(await submit()).toEqual({ Cita: 'Bari' });
   });
 
