@@ -76,18 +76,21 @@ function listQueries(): URLSearchParams[] {
 }
 const lastListQuery = () => listQueries().at(-1);
 
-async function showPage(narrow = false) {
-  if (narrow) store.dispatch(changeView('MB'));
-  renderWithProviders(<ResourceListPage config={config} />, { store });
-  if (!narrow) await waitFor(() => expect(lastListQuery()?.get('pagesize')).toBe('100'));
-}
-
 // The page box, the "/ N" text and the four buttons share one element.
 const navigator = () => {
   const area = screen.getByRole('textbox', { name: 'page' }).closest('.MuiBox-root');
   if (!(area instanceof HTMLElement)) throw new Error('no page navigator');
   return area;
 };
+
+async function showPage(narrow = false) {
+  if (narrow) store.dispatch(changeView('MB'));
+  renderWithProviders(<ResourceListPage config={config} />, { store });
+  if (narrow) return;
+  await waitFor(() => expect(lastListQuery()?.get('pagesize')).toBe('100'));
+  // The answer is shown, not only asked for: before it the page buttons know of no pages.
+  await within(navigator()).findByText(`/ ${Math.ceil(total / 100)}`);
+}
 const firstView = async () =>
   (await screen.findAllByRole('button', { name: '查看' }))[0] as HTMLElement;
 function sentPut() {
