@@ -48,6 +48,21 @@ async function changePassword(page: Page, pwd: string) {
   await expect(dialog).toBeHidden();
 }
 
+/** The form leaves the comparison to the server, whose refusal the error toast shows. */
+async function refusedConfirmation(page: Page) {
+  await page
+    .getByRole('dialog', { name: '详情' })
+    .getByRole('button', { name: '修改密码' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: '修改密码' });
+  await dialog.getByLabel(/^密码/).fill('one-pass-1');
+  await dialog.getByLabel(/确认密码/).fill('other-pass-1');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('alert')).toHaveText('the password and its confirmation differ');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 async function expectSignIn(browser: Browser, account: Account, address: string, works: boolean) {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/');
@@ -165,6 +180,7 @@ test('a manager changes a cashier’s password; only the new one signs in', asyn
     .getByRole('row', { name: /cassa-e2e/ })
     .getByRole('button', { name: '查看' })
     .click();
+  await refusedConfirmation(page);
   await changePassword(page, 'new-pass-1');
   await expectSignIn(browser, { ...cashier, pwd: 'new-pass-1' }, address, true);
   await expectSignIn(browser, cashier, address, false);
