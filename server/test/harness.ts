@@ -273,9 +273,9 @@ export async function storedState(server: TestServer): Promise<string> {
   });
 }
 
-// Only the PostgreSQL run's setup provides it.
+// Only the PostgreSQL run's setup provides it; end-to-end tests use the harness outside Vitest.
 function providedPostgres(): ProvidedContext['postgres'] | undefined {
-  return inject('postgres');
+  return process.env.VITEST ? inject('postgres') : undefined;
 }
 
 /** Whether this run of the server suite is the one on PostgreSQL. */
