@@ -89,7 +89,7 @@ test('a manager pages through the catalogue, reprices a product, and the desk se
   baseURL,
 }) => {
   const address = baseURL ?? '';
-  await addProducts(address, 'PG', 230);
+  const api = await addProducts(address, 'PG', 230);
   await signIn(page, demoAccounts.manager, address);
   await openCatalogue(page);
   const pageBox = page.getByRole('textbox', { name: 'page' });
@@ -116,7 +116,11 @@ test('a manager pages through the catalogue, reprices a product, and the desk se
   const desk = await browser.newPage();
   await sellOne(desk, address, 'PG0150');
   await expect(lineRows(desk).first()).toContainText('€7,25');
+  await pay(desk);
   await desk.close();
+  const prod = (await api('/prods?search=PG0150')).data?.object;
+  const lines = (await api(`/orderProds?Prod=${String(prod?._id)}`)).data?.objects ?? [];
+  expect(lines.map((line) => line.price)).toEqual([7.25]);
 });
 
 test('a manager gives a product an attribute and two SKUs; the movement log shows the sale of one', async ({
