@@ -65,7 +65,7 @@ describe('movement log of a product', () => {
     expect([typeof price_sale, typeof price_cost]).toEqual(['number', 'number']);
   });
 
-  it.each([
+  it.each<[string, Record<string, () => unknown>, number]>([
     ['no filter', {}, 1],
     ['its member', { Client: () => member, Clients: () => [member] }, 1],
     ['another member', { Client: () => otherMember, Clients: () => [otherMember] }, 0],
