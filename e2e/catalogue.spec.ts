@@ -226,7 +226,7 @@ test('at phone width the catalogue shows cards, and a tap opens the product', as
   await expect(page.getByRole('button', { name: '添加属性' })).toBeVisible();
 });
 
-test('pictures chosen on the product page: the first becomes its picture, and the list shows the small copy the server made', async ({
+test('pictures chosen on the product page and in the record dialog become the product’s, and the list shows the small copy the server made', async ({
   page,
   baseURL,
 }) => {
@@ -270,6 +270,29 @@ test('pictures chosen on the product page: the first becomes its picture, and th
   });
 
   await page.goBack();
-  const picture = (await findProduct(page, 'IM0001')).getByRole('img', { name: '图片' });
-  await expect(picture).toHaveAttribute('src', address + String(stored?.img_xs));
+  const listed = await findProduct(page, 'IM0001');
+  await expect(listed.getByRole('img', { name: '图片' })).toHaveAttribute(
+    'src',
+    address + String(stored?.img_xs),
+  );
+
+  // The record dialog changes the picture too: the server keeps the new one and makes its copy.
+  const side = await photo('#3c3');
+  await listed.getByRole('button', { name: '查看' }).click();
+  const dialog = page.getByRole('dialog', { name: '详情' });
+  await dialog.getByRole('button', { name: '修改图片' }).click();
+  await dialog
+    .getByLabel('选择文件')
+    .setInputFiles({ name: 'side.jpg', mimeType: 'image/jpeg', buffer: side });
+  await expect(dialog.getByRole('img', { name: 'side.jpg' })).toBeVisible();
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+  const changed = (await api('/prods?search=IM0001')).data?.object;
+  expect((await served(changed?.img_url)).equals(side)).toBe(true);
+  expect(changed?.img_xs).not.toBe(stored?.img_xs);
+  expect((await sharp(await served(changed?.img_xs)).metadata()).width).toBe(160);
+  await expect(listed.getByRole('img', { name: '图片' })).toHaveAttribute(
+    'src',
+    address + String(changed?.img_xs),
+  );
 });
