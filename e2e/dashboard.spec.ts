@@ -103,6 +103,10 @@ for (const { layout, viewport } of [
       await expect(table(page).getByRole('row').filter({ hasText: 'A1001' })).toContainText('5');
       await expect(table(page).getByRole('row').filter({ hasText: 'C3001' })).toContainText('3');
       await expect(card(page, '销售总量')).toContainText('10');
+      // Beside the table, the products sold today as bars.
+      await expect(page.locator('[data-series="quantity"] rect.MuiBarChart-element')).toHaveCount(
+        3,
+      );
 
       await chooseView(page, '客户');
       // The sale without member ranks no one: the header and the two members.

@@ -320,6 +320,33 @@ describe('dashboard views', { timeout: 30_000 }, () => {
     expect(ticks).toEqual([2, 1, 0].map((back) => daysBack(back).slice(0, 5)));
   });
 
+  it('charts the first ten ranked products by quantity, the best at the top', async () => {
+    layOutCharts(400, 340);
+    // Twelve products, ranked by the server: the chart keeps the first ten.
+    const ranked = Array.from({ length: 12 }, (_, n) => ({
+      _id: [{ _id: `p${n}`, code: `P${n}`, nome: `商品${n}` }],
+      count: 1,
+      prod_quantity: 24 - 2 * n,
+      prod_price: 1,
+    }));
+    answers['groupData:Prod'] = { groupData: ranked };
+    const { container } = show();
+    await choose('模块', '商品');
+    const bars = () =>
+      [...container.querySelectorAll('[data-series="quantity"] rect.MuiBarChart-element')].map(
+        (bar) => [Number(bar.getAttribute('y')), Number(bar.getAttribute('width'))],
+      );
+    await waitFor(() => expect(bars()).toHaveLength(10));
+    const fromTop = bars().sort(([a = 0], [b = 0]) => a - b);
+    const widths = fromTop.map(([, width]) => width);
+    expect(widths).toEqual([...widths].sort((a, b) => (b ?? 0) - (a ?? 0)));
+    expect(widths.at(-1)).toBeGreaterThan(0);
+    const names = [...container.querySelectorAll('.MuiChartsAxis-directionY text')].map(
+      (tick) => tick.textContent,
+    );
+    expect(names).toEqual(ranked.slice(0, 10).map((_, n) => `商品${n}`));
+  });
+
   it('shows 0 and an empty table after a failed request, with the failure in a toast', async () => {
     answers['singleData:'] = { singleData: [{ _id: null, count: 3, order_imp: 10.2 }] };
     show();
