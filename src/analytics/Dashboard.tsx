@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { zhCN as gridZhCN } from '@mui/x-data-grid/locales';
 import type { Dayjs } from 'dayjs';
@@ -13,6 +14,7 @@ import { getObjects, selectCount, selectObjects } from '../net/fetchSlice';
 import { getServerAddress } from '../net/rest';
 import { businessTypeOf } from '../ui/businessType';
 import { ErrorToast } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { periodDaysQuery, viewQueries, type DashboardView } from './analysisQueries';
 import { clearAnalysisError, fetchAnalysis, fetchPeriodDays } from './analysisSlice';
 import { DateCard } from './DateCard';
@@ -113,6 +115,10 @@ export function Dashboard() {
 
   return (
     <ThemeProvider theme={withGridTexts}>
+      {/* The filters and cards say what the page is; screen readers still find its name. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {translate('nav.dashboard')}
+      </Typography>
       <Stack spacing={narrow ? 1 : 2} sx={{ p: narrow ? 1 : 2 }}>
         {narrow ? (
           <>
