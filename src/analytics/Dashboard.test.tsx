@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { changeView } from '../app/rootSlice';
 import { makeStore, type AppStore } from '../app/store';
 import { connectClient } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { gate, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { formatDate } from '../ui/format';
 import type { AnalysisQuery } from './analysisQueries';
@@ -23,6 +23,8 @@ const anna = { _id: 'm1', code: 'M0001', nome: 'Anna' };
 /** What the shop answers to each kind of query; a test replaces what it needs. */
 let answers: Record<string, AnalysisData> = {};
 let failWith = '';
+/** While set, the analysis answers wait for it. */
+let held: Promise<void> | undefined;
 
 function answerOf(objs: AnalysisQuery[]): AnalysisData {
   const answer: AnalysisData = {};
@@ -41,7 +43,7 @@ beforeAll(async () => {
     if (path === '/api/b1/analys') {
       if (failWith) return { json: { status: 400, message: failWith } };
       const { objs } = JSON.parse(request.body) as { objs: AnalysisQuery[] };
-      return { json: { status: 200, analys: answerOf(objs) } };
+      return { json: { status: 200, analys: answerOf(objs) }, heldUntil: held };
     }
     const list = (objects: unknown[], count = objects.length) => ({
       json: { status: 200, data: { objects, count } },
@@ -60,6 +62,7 @@ beforeEach(async () => {
   store = makeStore();
   answers = {};
   failWith = '';
+  held = undefined;
 });
 
 /** The queries of every analysis request so far, oldest first. */
@@ -345,6 +348,27 @@ describe('dashboard views', { timeout: 30_000 }, () => {
       (tick) => tick.textContent,
     );
     expect(names).toEqual(ranked.slice(0, 10).map((_, n) => `商品${n}`));
+  });
+
+  it('shows 0 and empty tables in every view until the first answer comes', async () => {
+    const answered = gate();
+    held = answered.promise;
+    answers['singleData:'] = { singleData: [{ _id: null, count: 3, order_imp: 10.2 }] };
+    show();
+    const bodyRows = () => within(screen.getByRole('grid')).getAllByRole('row').length - 1;
+    for (const [view, cards] of [
+      ['总览', ['总销售额', '订单总数', '商品销量']],
+      ['商品', ['销售总量', '销售总额']],
+      ['客户', []],
+      ['支付方式', ['欧元总额', '人民币总额']],
+    ] as const) {
+      await choose('模块', view);
+      for (const label of cards) expect(within(card(label)).getByText('0')).toBeInTheDocument();
+      if (view !== '总览') expect(bodyRows()).toBe(0);
+    }
+    await choose('模块', '总览');
+    answered.open();
+    await waitFor(() => expect(within(card('总销售额')).getByText('€10,20')).toBeInTheDocument());
   });
 
   it('shows 0 and an empty table after a failed request, with the failure in a toast', async () => {
