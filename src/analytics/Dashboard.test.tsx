@@ -187,6 +187,35 @@ describe('dashboard filters', { timeout: 30_000 }, () => {
     );
   });
 
+  it('reaches the new day with the first choice made after midnight', async () => {
+    // Only the clock is faked: the requests and the waits keep their real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 30, 23, 58));
+      layOutCharts();
+      answers['dayData:day'] = { dayData: [{ _id: '12/31/2026', count: 1, order_imp: 5 }] };
+      const { container } = show();
+      expect(screen.getByText('星期三')).toBeInTheDocument();
+      // The first display's requests are out before the clock moves on.
+      await waitFor(() => expect(analysisRequests()).toHaveLength(2));
+
+      vi.setSystemTime(new Date(2026, 11, 31, 0, 2));
+      await choose('日期', '近3天');
+      await waitFor(() =>
+        expect(lastViewRequest()[0]?.pipeline.matchObj.crt_after).toBe('12/29/2026'),
+      );
+      expect(screen.getByText('星期四')).toBeInTheDocument();
+      expect(screen.getByText('31/12/2026')).toBeInTheDocument();
+      const ticks = () =>
+        [...container.querySelectorAll('.MuiChartsAxis-directionX text')].map(
+          (tick) => tick.textContent,
+        );
+      await waitFor(() => expect(ticks()).toEqual(['12/29', '12/30', '12/31']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('offers period and view behind filter buttons on the narrow layout', async () => {
     show(true);
     const pick = async (label: string, choice: string) => {

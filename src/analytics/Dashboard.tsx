@@ -56,8 +56,9 @@ const withGridTexts = (outer: Theme) => createTheme(outer, gridZhCN);
 export function Dashboard() {
   const dispatch = useAppDispatch();
   const narrow = useAppSelector((state) => state.root.view === 'MB');
-  const [now] = useState(Date.now);
-  const [{ field, type, match }, change] = useReducer(dashboardReducer, now, initialDashboard);
+  const [{ field, type, match, asOf }, change] = useReducer(dashboardReducer, undefined, () =>
+    initialDashboard(Date.now()),
+  );
   const { analysisData, status, periodDays, error } = useAppSelector((state) => state.analysis);
   const businessType = businessTypeOf(type);
   const subjects = type === 1 ? supsFetchObjs : clientsFetchObjs;
@@ -106,9 +107,9 @@ export function Dashboard() {
     type,
     businessType,
     onType: (next: OrderType) => change({ kind: 'type', type: next, now: Date.now() }),
-    onView: (next: DashboardView) => change({ kind: 'view', field: next }),
+    onView: (next: DashboardView) => change({ kind: 'view', field: next, now: Date.now() }),
     onPeriod: (days: number) => change({ kind: 'period', days, now: Date.now() }),
-    onRange: (start: Dayjs, end: Dayjs) => change({ kind: 'range', start, end }),
+    onRange: (start: Dayjs, end: Dayjs) => change({ kind: 'range', start, end, now: Date.now() }),
   };
   const table = content.table && content.table.columns.length > 0 ? content.table : undefined;
   const loading = status === 'loading';
@@ -122,7 +123,7 @@ export function Dashboard() {
       <Stack spacing={narrow ? 1 : 2} sx={{ p: narrow ? 1 : 2 }}>
         {narrow ? (
           <>
-            <DateCard now={now} businessType={businessType}>
+            <DateCard now={asOf} businessType={businessType}>
               <NarrowTypeSelector {...filters} />
             </DateCard>
             <NarrowFilters {...filters} />
@@ -130,7 +131,7 @@ export function Dashboard() {
         ) : (
           <Stack direction="row" spacing={2}>
             <DesktopFilters {...filters} />
-            <DateCard now={now} businessType={businessType} />
+            <DateCard now={asOf} businessType={businessType} />
           </Stack>
         )}
         <FigureCards
@@ -140,7 +141,7 @@ export function Dashboard() {
           businessType={businessType}
         />
         {field === 'general' && (
-          <PeriodChart days={periodSeries(match, periodDays, now)} businessType={businessType} />
+          <PeriodChart days={periodSeries(match, periodDays, asOf)} businessType={businessType} />
         )}
         {table && (
           <Stack direction={narrow ? 'column' : 'row'} spacing={2}>
