@@ -19,7 +19,8 @@ declare global {
  * on a page without a level-one heading, naming each fault and the elements that have it.
  */
 export async function expectAccessible(page: Page) {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's script policy refuses.
+  await page.evaluate(axeSource);
   const { violations } = await page.evaluate(() => window.axe.run(document));
   const faults = violations
     .filter(
