@@ -8,10 +8,6 @@ const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, desk: /#\/F$/ },
 ];
 
-// The checker is the test's own script, put into the page; the page's policy rightly refuses
-// inline scripts, so it is set aside for the checker alone.
-test.use({ bypassCSP: true });
-
 for (const { name, viewport, desk } of sizes) {
   test.describe(`at ${name} size`, () => {
     test.use({ viewport });
