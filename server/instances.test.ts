@@ -105,14 +105,12 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
     const stock = async () =>
       Number((await cashier.get(`/prod/${sale.Prod}`)).data?.object?.quantity);
     const orders = async () =>
-      Number(
-        (
-          await first.database.db
-            .selectFrom('orders')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
+      (
+        await first.database.db
+          .selectFrom('orders')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
 
     const [ordersBefore, stockBefore] = [await orders(), await stock()];
     const replayed = randomUUID();
