@@ -505,20 +505,22 @@ describe("the post's answer", () => {
         }),
     ],
   ])('is %s as a later read shows it, with the next code of its type', async (_case, make) => {
-    const obj = await make();
-    const populateObjs = obj.type_Order === 1 ? purchasePopulate : salePopulate;
+    const obj: Record<string, unknown> = await make();
+    const purchase = obj.type_Order === 1;
+    const populateObjs = purchase ? purchasePopulate : salePopulate;
     const counter = await server.database.db
       .selectFrom('counters')
       .select('value')
-      .where('name', '=', obj.type_Order === 1 ? 'purchase' : 'sale')
+      .where('name', '=', purchase ? 'purchase' : 'sale')
       .executeTakeFirst();
     const posted = await post(manager, obj);
     expect(posted.status).toBe(200);
     const order = posted.data?.object ?? {};
     const read = await manager.get(`/order/${String(order._id)}`, { populateObjs });
     expect(order).toEqual(read.data?.object);
-    const prefix = obj.type_Order === 1 ? 'P' : 'S';
-    expect(order.code).toBe(prefix + String((counter?.value ?? 0) + 1).padStart(6, '0'));
+    expect(order.code).toBe(
+      (purchase ? 'P' : 'S') + String((counter?.value ?? 0) + 1).padStart(6, '0'),
+    );
   });
 
   it('keeps the code of the order a replacement takes the place of', async () => {
