@@ -273,8 +273,8 @@ export async function storedState(server: TestServer): Promise<string> {
   });
 }
 
-// Only the PostgreSQL run's setup provides it. The end-to-end roads start their shops through
-// this harness too, outside Vitest, where there is nothing to ask and the shop is on SQLite.
+// Only the PostgreSQL run's setup provides it. The end-to-end roads start their shops with this
+// harness too, outside Vitest, where there is nothing to ask and the shop is a SQLite file.
 function providedPostgres(): ProvidedContext['postgres'] | undefined {
   return process.env.VITEST ? inject('postgres') : undefined;
 }
