@@ -58,7 +58,7 @@ async function refusedConfirmation(page: Page) {
   await dialog.getByLabel(/^密码/).fill('one-pass-1');
   await dialog.getByLabel(/确认密码/).fill('other-pass-1');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('alert')).toHaveText('the password and its confirmation differ');
+  await expect(page.getByRole('alert')).toHaveText('两次输入的密码不一致');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
 }
