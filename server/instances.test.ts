@@ -139,7 +139,7 @@ describe.runIf(onPostgres())('two server instances on one PostgreSQL database', 
     for (const instance of [first, second, first, second, first]) {
       expect(await login(instance, code, 'wrong')).toEqual({ status: 400, message: 400 });
     }
-    const held = { status: 429, message: '[auth] 登录尝试次数太多，请 30 秒后再试' };
+    const held = { status: 429, message: '[auth] too many attempts, try again in 30 s' };
     expect(await login(second, code, pwd)).toEqual(held);
     expect(await login(first, code, pwd)).toMatchObject({ status: 429 });
   });

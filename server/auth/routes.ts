@@ -63,7 +63,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/login', async (request) => {
     const { code, pwd } = loginForm(request.body);
     const { hold, attempt } = await startAttempt(ctx.db, ctx.throttle, code, request.ip);
-    if (hold > 0) throw refuse('auth', `登录尝试次数太多，请 ${hold} 秒后再试`, 429);
+    if (hold > 0) throw refuse('auth', `too many attempts, try again in ${hold} s`, 429);
     let user: { _id: string; pwd: string } | undefined;
     let valid = false;
     try {

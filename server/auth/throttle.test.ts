@@ -27,7 +27,7 @@ async function endHold(subject: string) {
 
 const held = (seconds: number) => ({
   status: 429,
-  message: `[auth] 登录尝试次数太多，请 ${seconds} 秒后再试`,
+  message: `[auth] too many attempts, try again in ${seconds} s`,
 });
 
 function serverWith(limits: Partial<typeof defaults>) {

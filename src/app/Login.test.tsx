@@ -40,6 +40,11 @@ describe('login screen', () => {
     ['the number 400', 'Invalid Username Or Password', { status: 400, message: 400 }],
     ['another refusal', '[auth] no such shop', { status: 404, message: '[auth] no such shop' }],
     [
+      'the hold after failed logins',
+      '登录尝试次数太多，请 60 秒后再试',
+      { status: 429, message: '[auth] too many attempts, try again in 60 s' },
+    ],
+    [
       'a print account',
       'Invalid Account Type (print)',
       { status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: printAccount } },

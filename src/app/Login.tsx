@@ -36,8 +36,15 @@ function LoginField({
   );
 }
 
+// The server words its hold on logins as its contract fixes it; the cashier reads it in Chinese.
+const heldBack = /^\[auth\] too many attempts, try again in (\d+) s$/;
+
 function messageText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') {
+    const held = heldBack.exec(value);
+    return held ? `登录尝试次数太多，请 ${held[1]} 秒后再试` : value;
+  }
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** The sign-in card: server address until one is stored, user name and password. */
