@@ -6,25 +6,23 @@ import { getServerAddress } from '../net/rest';
 import { shown as text } from './listColumns';
 import type { ListCardProps } from './listConfig';
 
+/** The whole card is one press target, laid out from its left edge on white. */
+export const cardFace = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  bgcolor: 'common.white',
+  borderRadius: 2,
+  p: 1,
+} as const;
+
 /** The narrow layout's default card: the small picture, the code and the name. */
 export function RecordCard({ record, onOpen, onShowImage, placeholder }: ListCardProps) {
   const small = typeof record.img_xs === 'string' && record.img_xs !== '' ? record.img_xs : '';
   const full = typeof record.img_url === 'string' && record.img_url !== '' ? record.img_url : '';
   return (
-    <ButtonBase
-      component="div"
-      onClick={onOpen}
-      aria-label={text(record.code)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        bgcolor: 'common.white',
-        borderRadius: 2,
-        p: 1,
-      }}
-    >
+    <ButtonBase component="div" onClick={onOpen} aria-label={text(record.code)} sx={cardFace}>
       <Box
         sx={{
           width: '25%',

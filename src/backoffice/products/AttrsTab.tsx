@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useAppDispatch } from '../../app/hooks';
 import { attrFetchObj } from '../../net/descriptors';
 import { deleteObject, postObject, putObject } from '../../net/fetchSlice';
+import { EditActions } from './EditActions';
 
 export interface Attr {
   _id: string;
@@ -68,33 +69,16 @@ function AttrRow({ attr }: { attr: Attr }) {
   return (
     <Stack direction="row" spacing={2} sx={{ alignItems: 'flex-end' }} aria-label={attr.nome}>
       <AttrFields {...(editing ? typed : stored)} disabled={!editing} onChange={setTyped} />
-      {editing ? (
-        <>
-          <Button variant="outlined" onClick={() => setEditing(false)}>
-            取消
-          </Button>
-          <Button
-            variant="outlined"
-            color="error"
-            onClick={() => void dispatch(deleteObject({ fetchObj: attrFetchObj, id: attr._id }))}
-          >
-            删除
-          </Button>
-          <Button variant="contained" onClick={() => void save()}>
-            确认
-          </Button>
-        </>
-      ) : (
-        <Button
-          variant="outlined"
-          onClick={() => {
-            setTyped(stored);
-            setEditing(true);
-          }}
-        >
-          修改
-        </Button>
-      )}
+      <EditActions
+        editing={editing}
+        onEdit={() => {
+          setTyped(stored);
+          setEditing(true);
+        }}
+        onCancel={() => setEditing(false)}
+        onDelete={() => void dispatch(deleteObject({ fetchObj: attrFetchObj, id: attr._id }))}
+        onConfirm={() => void save()}
+      />
     </Stack>
   );
 }

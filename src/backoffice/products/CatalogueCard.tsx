@@ -7,6 +7,7 @@ import type { Product } from '../../checkout/product';
 import { priceText } from '../../ui/format';
 import { shown } from '../listColumns';
 import type { ListCardProps } from '../listConfig';
+import { cardFace } from '../RecordCard';
 
 function OneLine({ text }: { text: string }) {
   return (
@@ -32,13 +33,7 @@ export function CatalogueCard({ record, onOpen, onShowImage }: ListCardProps) {
       onClick={onOpen}
       aria-label={prod.code}
       sx={{
-        width: '100%',
-        display: 'flex',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        bgcolor: 'common.white',
-        borderRadius: 2,
-        p: 1,
+        ...cardFace,
         gap: 1,
       }}
     >

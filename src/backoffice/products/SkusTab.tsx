@@ -12,6 +12,7 @@ import { PriceInput } from '../../ui/form/PriceInput';
 import { SelectInput } from '../../ui/form/SelectInput';
 import { TextInput } from '../../ui/form/TextInput';
 import type { Attr } from './AttrsTab';
+import { EditActions } from './EditActions';
 import { chooseOption } from './skuAttrs';
 
 type SkuValues = Record<string, unknown>;
@@ -115,27 +116,13 @@ function SkuRow({
       <Typography variant="subtitle1" sx={{ fontWeight: 'bold' }}>{`SKU ${position}`}</Typography>
       <SkuFields attrs={prodAttrs} state={state} disabled={!editing} onChange={setState} />
       <Stack direction="row" spacing={2} sx={{ mt: 1 }}>
-        {editing ? (
-          <>
-            <Button variant="outlined" onClick={() => setEditing(false)}>
-              取消
-            </Button>
-            <Button
-              variant="outlined"
-              color="error"
-              onClick={() => void dispatch(deleteObject({ fetchObj: skuFetchObj, id: sku._id }))}
-            >
-              删除
-            </Button>
-            <Button variant="contained" onClick={save}>
-              确认
-            </Button>
-          </>
-        ) : (
-          <Button variant="outlined" onClick={() => setEditing(true)}>
-            修改
-          </Button>
-        )}
+        <EditActions
+          editing={editing}
+          onEdit={() => setEditing(true)}
+          onCancel={() => setEditing(false)}
+          onDelete={() => void dispatch(deleteObject({ fetchObj: skuFetchObj, id: sku._id }))}
+          onConfirm={save}
+        />
       </Stack>
     </Box>
   );
