@@ -33,7 +33,7 @@ export default defineConfig({
   // The real shop server on a fresh temporary data folder (seeded with the demo shop, removed at
   // the end), serving the built interface and the API on one port.
   webServer: {
-    command: 'npx tsx server/main.ts --temp-data',
+    command: 'node scripts/build-server.mjs && node build-server/main.js --temp-data',
     env: { PORT: String(port), HOST: '127.0.0.1', UI_DIR: 'build' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
