@@ -5,6 +5,8 @@ import { lazyScreen } from './lazyScreen';
 const front = () => import('./placeholders/frontScreens');
 const back = () => import('./placeholders/backScreens');
 
+export const FrontHome = lazyScreen(() => import('./FrontHome').then((m) => m.FrontHome));
+export const AccountPage = lazyScreen(() => import('./AccountPage').then((m) => m.AccountPage));
 export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
 export const OrderCenter = lazyScreen(() =>
   import('../orders/OrderCenter').then((m) => m.OrderCenter),
