@@ -6,6 +6,7 @@ import {
   type MigrationProvider,
 } from 'kysely';
 import type { Db } from './generic';
+import { listIndexes } from './listIndexes';
 
 // Migrations are frozen once released: a later schema change is a new entry, never an edit.
 
@@ -195,7 +196,10 @@ const initial: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_initial': initial };
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_list_indexes': listIndexes,
+};
 
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),

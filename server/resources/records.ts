@@ -1,10 +1,16 @@
 import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import { asAny, type AnyRow, type Db } from '../db/generic';
+import { rowKey } from '../db/rowKey';
+import { textCandidates } from '../db/textIndex';
 import type { Condition, ListQuery } from './listQuery';
 import { populate, toRecord, toRecords, type OutRecord } from './populate';
 import type { KindDef } from './registry';
 
 type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
+
+interface OrderedQuery<Q> {
+  orderBy(expression: string | Expression<unknown>, direction: 'asc' | 'desc'): Q;
+}
 
 /** Text matched as a substring: the LIKE wildcards in it stand for themselves. */
 export function likePattern(text: string): string {
@@ -43,6 +49,8 @@ function matchExpression(kind: KindDef, query: ListQuery) {
           kind.search.map((field) => sql<SqlBool>`${sql.ref(field)} like ${pattern} escape '\\'`),
         ),
       );
+      const candidates = textCandidates(kind.table, query.search);
+      if (candidates) parts.push(candidates);
     }
     return eb.and(parts);
   };
@@ -57,17 +65,20 @@ export interface ListAnswer {
 export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Promise<ListAnswer> {
   const where = matchExpression(kind, query);
   const direction = query.sort.direction === 1 ? 'asc' : 'desc';
-  let select = asAny(db).selectFrom(kind.table).selectAll().where(where);
-  if (query.sort.key === 'codeLen') {
-    select = select.orderBy(sql`length(code)`, direction).orderBy('code', direction);
-  } else {
-    select = select.orderBy(query.sort.key, direction);
-  }
-  const rows = await select
-    .orderBy('_id', direction)
+  const sorted = <Q extends OrderedQuery<Q>>(select: Q): Q => {
+    const bySort =
+      query.sort.key === 'codeLen'
+        ? select.orderBy(sql`length(code)`, direction).orderBy('code', direction)
+        : select.orderBy(query.sort.key, direction);
+    return bySort.orderBy('_id', direction);
+  };
+  // The page's keys come from an index; only its own rows are read whole.
+  const page = sorted(asAny(db).selectFrom(kind.table).select(rowKey.as('key')).where(where))
     .limit(query.pageSize)
-    .offset((query.page - 1) * query.pageSize)
-    .execute();
+    .offset((query.page - 1) * query.pageSize);
+  const rows = await sorted(
+    asAny(db).selectFrom(kind.table).selectAll().where(rowKey, 'in', page),
+  ).execute();
   const counted = await asAny(db)
     .selectFrom(kind.table)
     .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -173,7 +173,8 @@ export function storedState(server: TestServer): string {
   const { raw } = server.database;
   const tables = raw
     .prepare(
-      "select name from sqlite_master where type = 'table' and name not like 'kysely%' and name <> 'refresh_tokens' order by name",
+      // Plain tables only: a text index (virtual, with its shadow tables) follows its table.
+      "select name from pragma_table_list where schema = 'main' and type = 'table' and name not like 'sqlite%' and name not like 'kysely%' and name <> 'refresh_tokens' order by name",
     )
     .all() as { name: string }[];
   const rows = tables.map(({ name }) =>
