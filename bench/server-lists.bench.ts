@@ -19,6 +19,9 @@ import {
   tradeSizesFromEnv,
   type TradeSizes,
 } from '../server/bench/tradeFixtures';
+import { parseListQuery } from '../server/resources/listQuery';
+import { listRecords } from '../server/resources/records';
+import { kinds } from '../server/resources/registry';
 import { demoAccounts } from '../server/seed/demo';
 import { dashboardViews } from '../server/test/dashboardViews';
 
@@ -121,12 +124,34 @@ async function beside(
   results.push(floorTiming);
 }
 
+/** The server's own list work for a path (count, page, populate), in this process, without HTTP. */
+function serverList(path: string) {
+  const pairs = new Map(new URLSearchParams(path.slice(path.indexOf('?') + 1)));
+  pairs.delete('');
+  const query = parseListQuery(kinds.order, pairs, big.server.timeZone);
+  return () => listRecords(big.server.db, kinds.order, query);
+}
+
+// The goal is judged on the server's list work against the page alone, both without HTTP (the
+// request's own cost, the same with or without a count, shows in the HTTP row).
 for (const c of centerCases) {
-  await beside(`order center: ${c.name}`, orders(c.query), c.floor.page, (ratio) =>
-    check('≤ 3 × the page alone', ratio <= 3),
+  const path = orders(c.query);
+  const [page, count, list] = await measure(
+    [
+      { name: `${c.name} — floor: page alone`, run: c.floor.page },
+      { name: `${c.name} — count alone`, run: c.floor.count },
+      { name: `${c.name} — server list without HTTP`, run: serverList(path) },
+    ],
+    runs,
+    warmup,
   );
-  const [count] = await measure([{ name: `${c.name} — count alone`, run: c.floor.count }], runs, 1);
-  if (count) results.push(count);
+  if (!page || !count || !list) throw new Error('no timing');
+  const ratio = list.p50 / page.p50;
+  results.push(await big.get(`order center: ${c.name}, over HTTP`, path), {
+    ...list,
+    goal: `${ratio.toFixed(1)}× the page alone; ${check('≤ 3 × the page alone', ratio <= 3)}`,
+  });
+  results.push(page, count);
 }
 
 const orderCode = (

@@ -136,6 +136,7 @@ export async function startBenchServer() {
   return {
     ...database,
     base,
+    timeZone: config.timeZone,
     /** An access token of the account, by a real login. */
     async tokenOf(account: { code: string; pwd: string }): Promise<string> {
       const response = await fetch(`${base}/login`, {
