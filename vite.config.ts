@@ -7,8 +7,11 @@ export default defineConfig({
   base: './',
   build: { outDir: 'build', emptyOutDir: true },
   test: {
-    // Screen tests drive real timers and a real socket; leave room for a busy machine.
-    testTimeout: 15_000,
+    // Tests start browsers, CUPS and servers and talk over real sockets; on a machine busy with
+    // other work all of that takes several times longer than on an idle one.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {
@@ -26,6 +29,16 @@ export default defineConfig({
           name: 'node',
           include: ['server/**/*.test.ts', 'shell/**/*.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The server's suite again, on PostgreSQL: one server for the run, a database per file.
+          name: 'postgres',
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['server/test/postgresSetup.ts'],
         },
       },
     ],

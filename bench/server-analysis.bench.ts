@@ -44,6 +44,7 @@ raw.transaction(() => {
       printf('G%05d', (i * 7919) % ${products}), 'x', 1, 150, 200, 50, 1 + i % 5, 1.5,
       150 * (1 + i % 5), 160 * (1 + i % 5), '[]' from n`);
 })();
+server.toDemoShop(['prods', 'orders', 'orderProds']);
 raw.exec('analyze');
 const lineCount = (raw.prepare('select count(*) as n from orderProds').get() as { n: number }).n;
 console.log(
@@ -60,6 +61,7 @@ const views: Record<string, unknown[]> = {
   general: dashboardViews.general(match),
   orderProd: dashboardViews.orderProd(match),
   subject: dashboardViews.subject(match),
+  period: dashboardViews.period(match),
 };
 let sold = 0;
 const ask = (objs: unknown[]) => async () => {
@@ -73,10 +75,10 @@ const ask = (objs: unknown[]) => async () => {
   });
   const answer = (await response.json()) as {
     status: number;
-    analys: { singleData: { count: number; prod_quantity?: number }[] };
+    analys: { singleData?: { count: number }[]; dayData?: { count: number }[] };
   };
   if (answer.status !== 200) throw new Error(JSON.stringify(answer));
-  sold = answer.analys.singleData[0]?.count ?? 0;
+  sold = (answer.analys.singleData ?? answer.analys.dayData)?.[0]?.count ?? 0;
 };
 const timings = await measure(
   Object.entries(views).map(([name, objs]) => ({ name: `${name} view`, run: ask(objs) })),
@@ -88,7 +90,10 @@ printTable(
   `Analysis over ${lineCount} order lines (${orders} orders, ${products} products)`,
   timings.map((t) => ({
     ...t,
-    goal: t.name === 'subject view' ? '' : check('p50 ≤ 300 ms', t.p50 <= 300),
+    // The views' goal; the subject view and the chart's day groups of a whole year have none yet.
+    goal: ['subject view', 'period view'].includes(t.name)
+      ? ''
+      : check('p50 ≤ 300 ms', t.p50 <= 300),
   })),
 );
 

@@ -63,6 +63,7 @@ raw.transaction(() => {
     });
   }
 })();
+server.toDemoShop(['prods']);
 
 const token = await server.tokenOf(demoAccounts.cashier);
 const path =

@@ -128,7 +128,7 @@ async function beside(
 function serverList(path: string) {
   const pairs = new Map(new URLSearchParams(path.slice(path.indexOf('?') + 1)));
   pairs.delete('');
-  const query = parseListQuery(kinds.order, pairs, big.server.timeZone);
+  const query = parseListQuery(kinds.order, pairs, big.server.config.timeZone);
   return () => listRecords(big.server.db, kinds.order, query);
 }
 

@@ -19,6 +19,7 @@ const prodIds = Array.from({ length: lines }, (_, n) => {
   insertProd.run(id, nowIso(), nowIso(), `BENCH${n}`, `商品 ${n}`, '件');
   return id;
 });
+server.toDemoShop(['prods']);
 const paidtype = (
   raw.prepare("select _id from paidtypes where code = 'CASH'").get() as { _id: string }
 )._id;

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
@@ -8,6 +8,7 @@ import { demoAccounts } from '../server/seed/demo';
 import { startServer, type TestServer } from '../server/test/harness';
 import { findChromium } from '../shell/chromium';
 import { readPdf } from '../shell/test/pdf';
+import { removeBrowserFolder } from '../shell/test/openTestWindow';
 import { startPrivateCups, type PrivateCups } from '../shell/test/privateCups';
 import { startVirtualDisplay } from '../shell/test/xvfb';
 import { fillLogin, scan } from './desk';
@@ -33,7 +34,7 @@ async function stopShell(): Promise<void> {
   const pid = shell.pid;
   const exited = new Promise<void>((done) => shell?.once('exit', () => done()));
   process.kill(pid, 'SIGTERM');
-  const timer = setTimeout(() => process.kill(pid, 'SIGKILL'), 15_000);
+  const timer = setTimeout(() => process.kill(pid, 'SIGKILL'), 30_000);
   await exited;
   clearTimeout(timer);
 }
@@ -47,7 +48,7 @@ test.beforeAll(async () => {
   const screen = await startVirtualDisplay(1280, 1024);
   started.push(() => screen.stop());
   const folder = await mkdtemp(join(tmpdir(), 'shell-e2e-'));
-  started.push(() => rm(folder, { recursive: true, force: true }));
+  started.push(() => removeBrowserFolder(folder));
 
   const browserWithPort = join(folder, 'chromium');
   await writeFile(

@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadedMethods } from '../src/checkout/cart/paymentReducers';
+import type { PaidTypeRecord } from '../src/checkout/cartSlice';
+import { recordForm, tinyPng } from './test/fixtures';
 import { startServer, type ApiClient, type TestServer } from './test/harness';
 
 let server: TestServer;
@@ -32,21 +35,70 @@ describe('one port for the interface and the API', () => {
     expect((await manager.get('/coins')).status).toBe(200);
   });
 
+  it('lets the pages run only our own scripts and talk to any server address', async () => {
+    for (const path of ['/', '/app.js']) {
+      const response = await fetch(server.url + path);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split(';').map((part) => {
+          const [name = '', ...sources] = part.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(directives.get('frame-ancestors')).toEqual(["'self'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'", 'http:', 'https:']);
+      expect(directives.get('img-src')).toEqual(expect.arrayContaining(['http:', 'https:']));
+      expect(policy).not.toContain('unsafe-eval');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('serves pictures as their own image type, never sniffed', async () => {
+    const created = await fetch(server.url + '/api/b1/client', {
+      method: 'POST',
+      headers: { authorization: `Bear ${manager.accessToken}` },
+      body: recordForm(
+        { code: 'PIC1', nome: 'pic' },
+        { img_url: { data: tinyPng, name: 'a.png' } },
+      ),
+    });
+    const record = ((await created.json()) as { data: { object: { img_url: string } } }).data
+      .object;
+    const picture = await fetch(server.url + record.img_url);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(picture.headers.get('content-security-policy')).toBeNull();
+  });
+
   it('hides what went wrong inside', async () => {
-    const { raw } = server.database;
-    raw.exec('alter table coins rename to coins_away');
+    const { db } = server.database;
+    await db.schema.alterTable('coins').renameTo('coins_away').execute();
     try {
       const answer = await manager.get('/coins');
       expect(answer).toEqual({ status: 500, message: '[server] internal error' });
     } finally {
-      raw.exec('alter table coins_away rename to coins');
+      await db.schema.alterTable('coins_away').renameTo('coins').execute();
     }
     expect((await manager.get('/coins')).status).toBe(200);
   });
 });
 
+describe('the demo shop', () => {
+  it('offers euro cash as the desk’s first payment method', async () => {
+    const answer = await manager.get('/Paidtypes', {
+      populateObjs: [{ path: 'Coin', select: '' }],
+    });
+    const methods = loadedMethods((answer.data?.objects ?? []) as PaidTypeRecord[]);
+    expect(methods.allIds).toEqual(['CASH', 'CASH-CNY', 'CARD']);
+    expect(methods.byId.CASH?.Coin).toMatchObject({ code: 'EUR', symbol: '€' });
+  });
+});
+
 describe('catalogue requests', () => {
-  it('totals the stock and its cost', async () => {
+  it('totals the stock and its cost of the manager’s shop', async () => {
     expect(await manager.post('/ProdTotal')).toEqual({
       status: 200,
       total: [{ quantity: 594, price_cost: 1003 }],

@@ -5,10 +5,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAnalysisRoutes } from './analysis/routes';
 import { authenticate, registerAuthRoutes } from './auth/routes';
+import { defaultThrottle } from './auth/throttle';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import type { ServerConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
+import { oneInstanceAtATime } from './db/dialect';
 import { migrateToLatest } from './db/migrations';
 import { ApiError } from './errors';
 import { acceptJson } from './http/bodies';
@@ -19,6 +21,26 @@ import { seedDemoShop } from './seed/demo';
 import { registerTicketRoutes } from './tickets/routes';
 
 export const apiBase = '/api/b1';
+
+/**
+ * The interface's pages run only the scripts served here (no inline or remote script, no eval),
+ * embed no plugins and are framed by no other site. They talk to whatever server address the
+ * user types, and show its pictures, so those two stay open to any http(s) address. Styles may
+ * be inline (the component kit injects them); the image compressor runs in a blob worker.
+ */
+export const pagePolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+  "connect-src 'self' http: https:",
+  "img-src 'self' http: https: data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+].join('; ');
 
 export interface AppOptions {
   /** Seed the demo shop into a database that has no users yet. */
@@ -54,10 +76,13 @@ export async function buildApp(
   config: ServerConfig,
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
-  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
+  const { db } = openDatabase(config.databaseUrl, {
+    synchronous: config.sqliteSynchronous,
+    poolSize: config.databasePool,
+  });
   try {
     await migrateToLatest(db);
-    if (options.seedDemo) await seedDemoShop(db);
+    if (options.seedDemo) await oneInstanceAtATime(db, seedDemoShop);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -70,6 +95,7 @@ export async function buildApp(
       accessTokenSeconds: config.accessTokenSeconds,
       refreshTokenSeconds: config.refreshTokenSeconds,
     },
+    throttle: { ...defaultThrottle, ...config.loginThrottle },
     pictures: new PictureStore(config.dataDir),
   };
 
@@ -85,7 +111,7 @@ export async function buildApp(
     if (request.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-allow-headers', 'authorization, content-type, idempotency-key')
         .header('access-control-max-age', '600');
       await reply.code(204).send();
     }
@@ -140,14 +166,25 @@ export async function buildApp(
     { prefix: apiBase },
   );
 
+  // A picture is only ever read as the image type its name gives, never sniffed as a page.
   await app.register(fastifyStatic, {
     root: ctx.pictures.folder,
     prefix: picturePrefix,
     decorateReply: false,
     index: false,
+    setHeaders: (response) => {
+      response.setHeader('x-content-type-options', 'nosniff');
+    },
   });
   if (config.uiDir && existsSync(join(config.uiDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.uiDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: config.uiDir,
+      prefix: '/',
+      setHeaders: (response) => {
+        response.setHeader('content-security-policy', pagePolicy);
+        response.setHeader('x-content-type-options', 'nosniff');
+      },
+    });
   }
   return app;
 }

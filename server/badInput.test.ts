@@ -146,7 +146,7 @@ const cases: Case[] = [
     'a code that exists',
     'POST',
     () => '/client',
-    () => ({ obj: { code: 'M0001' } }),
+    () => ({ obj: { code: 'M0001', nome: 'x' } }),
     400,
     '[clients] code already exists',
   ],
@@ -454,7 +454,7 @@ describe('bad input', () => {
   it.each(cases)(
     'refuses %s, writing nothing',
     async (_case, method, path, makeBody, status, message) => {
-      const before = storedState(server);
+      const before = await storedState(server);
       const body = makeBody() as { raw?: string; type?: string } | FormData | undefined;
       let payload: BodyInit | undefined;
       let type: string | undefined;
@@ -474,17 +474,17 @@ describe('bad input', () => {
         status,
         message: message.replace('{shoeSku}', ids.shoeSku ?? ''),
       });
-      expect(storedState(server)).toBe(before);
+      expect(await storedState(server)).toBe(before);
     },
   );
 
   it.each(["' OR 1=1 --", "%'; drop table prods; --", '\\', '_%_', '"); select * from users; --'])(
     'treats %j in a search as plain text',
     async (search) => {
-      const before = storedState(server);
+      const before = await storedState(server);
       const answer = await manager.get('/prods', { search });
       expect(answer).toMatchObject({ status: 200, data: { object: null, objects: [], count: 0 } });
-      expect(storedState(server)).toBe(before);
+      expect(await storedState(server)).toBe(before);
     },
   );
 });

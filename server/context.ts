@@ -1,3 +1,4 @@
+import type { ThrottleSettings } from './auth/throttle';
 import type { TokenSettings } from './auth/tokens';
 import type { ServerConfig } from './config';
 import type { Db } from './db/generic';
@@ -8,5 +9,6 @@ export interface AppContext {
   db: Db;
   config: ServerConfig;
   tokens: TokenSettings;
+  throttle: ThrottleSettings;
   pictures: PictureStore;
 }

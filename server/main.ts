@@ -3,20 +3,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { configFromEnv, defaultPort } from './config';
+import { throwawayDatabase, type ThrowawayDatabase } from './db/throwawayCluster';
 import { demoAccounts } from './seed/demo';
 
 /**
  * Runs the shop server until SIGINT or SIGTERM, then closes it (requests in flight finish and
- * the database is closed). `--temp-data` runs on a fresh data folder that is removed afterwards.
+ * the database is closed). `--temp-data` runs on a fresh data folder that is removed afterwards;
+ * `--temp-postgres` also on a throwaway PostgreSQL database (see `throwawayDatabase`).
  */
 async function main(): Promise<void> {
-  const temporary = process.argv.includes('--temp-data');
+  const onPostgres = process.argv.includes('--temp-postgres');
+  const temporary = onPostgres || process.argv.includes('--temp-data');
   const env = { ...process.env };
   if (temporary) env.DATA_DIR = mkdtempSync(join(tmpdir(), 'vendra-shop-'));
+  let database: ThrowawayDatabase | undefined;
+  if (onPostgres) {
+    database = await throwawayDatabase();
+    env.DATABASE_URL = database.url;
+  }
   const config = configFromEnv(env);
   const port = Number(env.PORT ?? defaultPort);
   const host = env.HOST ?? '127.0.0.1';
-  const removeTemporary = () => {
+  const removeTemporary = async () => {
+    await database?.drop();
     if (temporary) rmSync(config.dataDir, { recursive: true, force: true });
   };
   let app: Awaited<ReturnType<typeof buildApp>>;
@@ -24,12 +33,13 @@ async function main(): Promise<void> {
     app = await buildApp(config, { seedDemo: true });
     await app.listen({ port, host });
   } catch (error) {
-    removeTemporary();
+    await removeTemporary();
     throw error;
   }
 
   console.log(
-    `Shop server on http://${host}:${port} (API under /api/b1), data in ${config.dataDir}`,
+    `Shop server on http://${host}:${port} (API under /api/b1), data in ${config.dataDir}` +
+      (database ? ', on PostgreSQL' : ''),
   );
   console.log('Demo accounts (as first seeded):');
   for (const [name, account] of Object.entries(demoAccounts)) {
@@ -42,7 +52,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     await app.close();
-    removeTemporary();
+    await removeTemporary();
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void close());

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MainWindow } from './mainWindow';
-import { openTestWindow } from './test/openTestWindow';
+import { growToMinimum, windowOf } from './minimumSize';
+import { openTestWindow, removeBrowserFolder } from './test/openTestWindow';
 import { startVirtualDisplay, type VirtualDisplay } from './test/xvfb';
 
 describe('the window on a screen', () => {
@@ -30,7 +31,7 @@ describe('the window on a screen', () => {
 
   afterAll(async () => {
     await shell.close();
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
     await rm(build, { recursive: true, force: true });
     await screen.stop();
   });
@@ -86,7 +87,39 @@ describe('a window whose page reloads itself as it starts', () => {
       expect(closed).toBe(0);
       await shell.close();
     } finally {
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
+      await rm(build, { recursive: true, force: true });
+      await screen.stop();
+    }
+  });
+});
+
+describe('a till screen smaller than the smallest window', () => {
+  it('is covered by the full-screen window at its own size', async () => {
+    const screen = await startVirtualDisplay(800, 600);
+    const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    const build = await mkdtemp(join(tmpdir(), 'shell-build-'));
+    await writeFile(join(build, 'index.html'), '<!doctype html><title>VENDRA</title>');
+    try {
+      const shell = await openTestWindow({
+        profileDir: profile,
+        location: pathToFileURL(join(build, 'index.html')).href,
+        headless: false,
+        env: { ...process.env, DISPLAY: screen.display },
+      });
+      try {
+        const handle = await windowOf(shell.page);
+        expect(await growToMinimum(handle)).toBe(false);
+        const outer = await shell.page.evaluate(() => [window.outerWidth, window.outerHeight]);
+        expect(outer[0]).toBeGreaterThanOrEqual(screen.width - 1);
+        expect(outer[0]).toBeLessThanOrEqual(screen.width);
+        expect(outer[1]).toBeGreaterThanOrEqual(screen.height - 1);
+        expect(outer[1]).toBeLessThanOrEqual(screen.height);
+      } finally {
+        await shell.close();
+      }
+    } finally {
+      await removeBrowserFolder(profile);
       await rm(build, { recursive: true, force: true });
       await screen.stop();
     }

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,8 +20,9 @@ import type { PrinterInfo } from '../src/printing/bridge';
 import type { BridgeServices } from './bridgeHost';
 import { findChromium } from './chromium';
 import type { MainWindow } from './mainWindow';
+import { growToMinimum, windowOf, type WindowHandle } from './minimumSize';
 import { startPrintService, type PrintService } from './printService';
-import { answeringServices, openTestWindow } from './test/openTestWindow';
+import { answeringServices, openTestWindow, removeBrowserFolder } from './test/openTestWindow';
 import { readPdf } from './test/pdf';
 import { startPrivateCups, type PrivateCups } from './test/privateCups';
 
@@ -34,7 +35,7 @@ const pages: Record<string, string> = {
   '/api': '{"status":200}',
 };
 
-async function serve(port = 0): Promise<{ server: Server; origin: string }> {
+async function serve(): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const body = pages[req.url ?? ''];
     res.writeHead(body === undefined ? 404 : 200, {
@@ -43,7 +44,7 @@ async function serve(port = 0): Promise<{ server: Server; origin: string }> {
     });
     res.end(body ?? 'not found');
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
@@ -121,7 +122,7 @@ describe('main window and its bridge', () => {
 
   afterEach(async () => {
     await shell.close();
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
   });
 
   it('gives the page frozen printApi and updateApi before its own scripts, and no binding', async () => {
@@ -238,6 +239,37 @@ describe('main window and its bridge', () => {
   });
 });
 
+describe('a browser that dies', () => {
+  it('reports the window gone once, and closing it afterwards neither fails nor throws', async () => {
+    const site = await serve();
+    const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    const onClosed = vi.fn();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const shell = await openTestWindow({
+        profileDir: profile,
+        location: `${site.origin}/index.html`,
+        onClosed,
+      });
+      const session = await shell.page.context().newCDPSession(shell.page);
+      void session.send('Browser.crash').catch(() => undefined);
+      await expect.poll(() => onClosed.mock.calls.length).toBe(1);
+      await shell.close();
+      // A rejection nobody handled is reported on the next turns of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      logged.mockRestore();
+      await stop(site.server);
+      await removeBrowserFolder(profile);
+    }
+  });
+});
+
 describe('development mode', () => {
   it('leaves printed documents open beside the window but still closes other pages', async () => {
     const site = await serve();
@@ -258,33 +290,90 @@ describe('development mode', () => {
     } finally {
       await shell.close();
       await stop(site.server);
-      await rm(profile, { recursive: true, force: true });
+      await removeBrowserFolder(profile);
     }
+  });
+});
+
+describe('the smallest window', () => {
+  let site: { server: Server; origin: string };
+  let profile: string;
+  let shell: MainWindow;
+  let handle: WindowHandle;
+
+  const size = async () => {
+    const { bounds } = await handle.session.send('Browser.getWindowBounds', handle);
+    return { width: bounds.width, height: bounds.height, state: bounds.windowState };
+  };
+  const resize = (width: number, height: number) =>
+    handle.session.send('Browser.setWindowBounds', {
+      windowId: handle.windowId,
+      bounds: { width, height },
+    });
+
+  beforeAll(async () => {
+    site = await serve();
+    profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
+    // The ordinary, resizable window of development mode.
+    shell = await openTestWindow({
+      profileDir: profile,
+      location: `${site.origin}/index.html`,
+      developmentMode: true,
+    });
+    handle = await windowOf(shell.page);
+  });
+
+  afterAll(async () => {
+    await shell.close();
+    await stop(site.server);
+    await removeBrowserFolder(profile);
+  });
+
+  it.each([
+    ['narrower', [800, 900], [1024, 900]],
+    ['lower', [1200, 600], [1200, 768]],
+    ['narrower and lower', [640, 480], [1024, 768]],
+  ])('grows a window made %s than 1024 × 768 back to it', async (_, [w, h], [width, height]) => {
+    await resize(Number(w), Number(h));
+    await expect.poll(size).toEqual({ width, height, state: 'normal' });
+    const outer = await shell.page.evaluate(() => [window.outerWidth, window.outerHeight]);
+    expect(outer).toEqual([width, height]);
+  });
+
+  it('leaves a larger window as it is', async () => {
+    await resize(1100, 800);
+    expect(await growToMinimum(handle)).toBe(false);
+    expect(await size()).toEqual({ width: 1100, height: 800, state: 'normal' });
   });
 });
 
 describe('an interface out of reach', () => {
   it('keeps the window open, and the interface loads in it once it is back', async () => {
-    const gone = await serve();
-    await stop(gone.server);
+    // The site keeps its port throughout (a port given up could be taken meanwhile) and hangs
+    // up on every connection while it is out of reach.
+    const site = await serve();
+    let reachable = false;
+    site.server.on('connection', (socket) => {
+      if (!reachable) socket.destroy();
+    });
     const profile = await mkdtemp(join(tmpdir(), 'shell-profile-'));
     const shell = await openTestWindow({
       profileDir: profile,
-      location: `${gone.origin}/index.html`,
+      location: `${site.origin}/index.html`,
     });
-    const back = await serve(Number(new URL(gone.origin).port));
     try {
       expect(shell.page.isClosed()).toBe(false);
       await shell.page.waitForURL(/^chrome-error:/);
-      await shell.page.goto(`${back.origin}/index.html`);
+      reachable = true;
+      await shell.page.goto(`${site.origin}/index.html`);
       expect(await shell.page.evaluate(() => [document.title, typeof window.printApi])).toEqual([
         'VENDRA',
         'object',
       ]);
     } finally {
       await shell.close();
-      await stop(back.server);
-      await rm(profile, { recursive: true, force: true });
+      await stop(site.server);
+      await removeBrowserFolder(profile);
     }
   });
 });
@@ -317,7 +406,7 @@ describe('the local build', () => {
 
   afterAll(async () => {
     await stop(shopServer.server);
-    await rm(folder, { recursive: true, force: true });
+    await removeBrowserFolder(folder);
   });
 
   it('runs under its own address, with its modules, the bridge and the shop server within reach', async () => {
@@ -382,19 +471,26 @@ describe('printing from the page', () => {
   afterAll(async () => {
     await printService.close();
     await stop(site.server);
-    await rm(profile, { recursive: true, force: true });
+    await removeBrowserFolder(profile);
     delete process.env.CUPS_SERVER;
     await cups.stop();
   });
 
   it('lists the system printers and lands a print in their queue', async () => {
+    // CUPS accepting a job comes before its backend has written it; the job's id says what to
+    // wait for.
+    const accepted: (string | undefined)[] = [];
     const shell = await openTestWindow({
       profileDir: profile,
       location: `${site.origin}/index.html`,
       services: {
         ...answeringServices,
         listPrinters: () => printService.listPrinters(),
-        print: (deviceName, html) => printService.print(deviceName, html),
+        print: async (deviceName, html) => {
+          const answer = await printService.print(deviceName, html);
+          accepted.push(answer.job);
+          return answer;
+        },
       },
     });
     try {
@@ -412,8 +508,8 @@ describe('printing from the page', () => {
         names: [['receipt', 'Front desk']],
         answer: { success: true, failureReason: '' },
       });
-      const [job] = await cups.printedJobIds();
-      if (job === undefined) throw new Error('nothing reached the queue');
+      const [job] = accepted;
+      if (job === undefined) throw new Error('CUPS named no job');
       expect((await readPdf(await cups.printedJob(job))).text).toContain('Order #77 paid');
     } finally {
       await shell.close();

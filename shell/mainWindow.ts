@@ -6,6 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 import { installBridge, type Bridge, type BridgeServices } from './bridgeHost';
 import { quietFlags, runsAsRoot } from './chromium';
 import { interfaceAddress, serveLocalBuild } from './localSite';
+import { keepMinimumSize } from './minimumSize';
 
 export interface MainWindowOptions {
   chromiumPath: string;
@@ -52,8 +53,9 @@ async function preferNoTranslation(profileDir: string): Promise<void> {
   await writeFile(file, JSON.stringify(preferences));
 }
 
-// Waits for a window change to take effect: the window manager and X apply them in their time.
-async function until(probe: () => Promise<boolean>, timeoutMs = 3000): Promise<boolean> {
+// Waits for a window change to take effect: the window manager and X apply them in their time,
+// which on a busy machine can take seconds.
+async function until(probe: () => Promise<boolean>, timeoutMs = 10_000): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (!(await probe())) {
     if (Date.now() > deadline) return false;
@@ -146,8 +148,13 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     void extra.close();
   });
   // One closing for however many ask: a second close would not wait for the browser to exit.
+  // A browser that died took the window with it; closing it then can only fail, and must not
+  // take the shell down before it has stopped its print browser.
   let closing: Promise<void> | undefined;
-  const closeWindow = () => (closing ??= context.close());
+  const closeWindow = () =>
+    (closing ??= context
+      .close()
+      .catch((error: unknown) => console.error('the window had already gone', error)));
   page.on('close', () => void closeWindow().finally(closeOnce));
 
   const address = interfaceAddress(options.location);
@@ -167,6 +174,10 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       console.error('the window could not be made to cover the screen', error),
     );
   }
+  // After covering the screen, which passes through a window of the screen's size.
+  await keepMinimumSize(page).catch((error: unknown) =>
+    console.error('the window cannot be kept at its smallest size', error),
+  );
 
   return {
     page,

@@ -3,7 +3,7 @@ import { asAny, slices, type Db } from '../db/generic';
 import type { TableName } from '../db/schema';
 import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
-import { dayAfterStart, dayStart, parseDay } from '../http/days';
+import { dayAfterStart, dayOf, dayStart, parseDay } from '../http/days';
 import { toRecord } from '../resources/populate';
 import { kinds, type KindName } from '../resources/registry';
 
@@ -17,8 +17,8 @@ interface Output {
 
 interface Source {
   table: TableName;
-  /** Group fields: a reference to a kind, or a plain text field. */
-  fields: Record<string, KindName | 'text'>;
+  /** Group fields: a reference to a kind, a plain text field, or the shop-zone day of creation. */
+  fields: Record<string, KindName | 'text' | 'day'>;
   outputs: Record<string, Output>;
 }
 
@@ -31,7 +31,13 @@ const sum = (column: string, money = false): Output => ({
 const sources: Record<string, Source> = {
   Order: {
     table: 'orders',
-    fields: { Client: 'member', Supplier: 'shop', Paidtype: 'paidtype', symbol: 'text' },
+    fields: {
+      Client: 'member',
+      Supplier: 'shop',
+      Paidtype: 'paidtype',
+      symbol: 'text',
+      day: 'day',
+    },
     outputs: {
       order_quantity: { expression: sql<number>`count(*)`, money: false },
       order_imp: sum('order_imp', true),
@@ -51,7 +57,7 @@ const sources: Record<string, Source> = {
   },
 };
 
-const answerKeys = new Set(['singleData', 'groupData', 'coinData']);
+const answerKeys = new Set(['singleData', 'groupData', 'coinData', 'dayData']);
 
 interface AnalysisQuery {
   key: string;
@@ -62,6 +68,8 @@ interface AnalysisQuery {
   type: number;
   after?: string;
   before?: string;
+  /** Only this shop's records; every shop's when absent. */
+  shop?: string | null;
 }
 
 function dayBound(
@@ -147,7 +155,46 @@ async function groupRecords(db: Db, target: KindName, ids: string[]): Promise<Ma
   return found;
 }
 
-async function runQuery(db: Db, query: AnalysisQuery): Promise<Group[]> {
+/**
+ * The UTC hour ("YYYY-MM-DDTHH") and the quarter of that hour of a stamp kept as ISO text, in SQL
+ * that SQLite and PostgreSQL both run on a text column. Every zone's days begin on a quarter hour,
+ * so no quarter holds the end of one shop day and the start of the next.
+ */
+function quarterHourOf(column: string) {
+  return {
+    hour: sql<string>`substr(${sql.ref(column)}, 1, 13)`,
+    quarter: sql<number>`cast(substr(${sql.ref(column)}, 15, 2) as integer) / 15`,
+  };
+}
+
+const bucketHour = 'bucket_hour';
+const bucketQuarter = 'bucket_quarter';
+
+/** Quarter-hour sums added up into shop days, "MM/DD/YYYY", oldest first unless sorted. */
+function dayGroups(query: AnalysisQuery, rows: Group[], timeZone: string): Group[] {
+  const days = new Map<string, Group>();
+  const summed = ['count', ...query.outputs];
+  for (const row of rows) {
+    const minutes = String(Number(row[bucketQuarter]) * 15).padStart(2, '0');
+    const day = dayOf(new Date(`${String(row[bucketHour])}:${minutes}:00Z`), timeZone);
+    let group = days.get(day);
+    if (!group) {
+      group = { _id: day };
+      for (const name of summed) group[name] = 0;
+      days.set(day, group);
+    }
+    for (const name of summed) group[name] = Number(group[name]) + Number(row[name]);
+  }
+  return [...days.values()].sort((a, b) => {
+    for (const [name, direction] of query.sort) {
+      const difference = Number(a[name]) - Number(b[name]);
+      if (difference !== 0) return direction === 'asc' ? difference : -difference;
+    }
+    return 0;
+  });
+}
+
+async function runQuery(db: Db, query: AnalysisQuery, timeZone: string): Promise<Group[]> {
   const { source } = query;
   const selections = [
     sql<number>`count(*)`.as('count'),
@@ -161,19 +208,33 @@ async function runQuery(db: Db, query: AnalysisQuery): Promise<Group[]> {
     .selectFrom(source.table)
     .select(selections)
     .where('type_Order', '=', query.type);
+  // Both tables keep the order's shop; an account of a shop without one sees nothing.
+  if (query.shop !== undefined) select = select.where('Shop', '=', query.shop ?? '');
   if (query.after) select = select.where('at_crt', '>=', query.after);
   if (query.before) select = select.where('at_crt', '<', query.before);
-  if (query.field)
-    select = select.select(sql.ref(query.field).as('group_key')).groupBy(sql.ref(query.field));
-  for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
-  const rows = (await select.execute()) as Group[];
+  const target = query.field ? source.fields[query.field] : undefined;
+  if (target === 'day') {
+    const { hour, quarter } = quarterHourOf('at_crt');
+    select = select
+      .select([hour.as(bucketHour), quarter.as(bucketQuarter)])
+      .groupBy([hour, quarter])
+      .orderBy(hour)
+      .orderBy(quarter);
+  } else {
+    if (query.field)
+      select = select.select(sql.ref(query.field).as('group_key')).groupBy(sql.ref(query.field));
+    for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
+  }
+  let rows = (await select.execute()) as Group[];
+  // Days add up their quarters in cents, before the sums become amounts.
+  if (target === 'day') rows = dayGroups(query, rows, timeZone);
 
   const moneyOutputs = query.outputs.filter((name) => source.outputs[name]?.money);
   for (const row of rows) {
     for (const name of moneyOutputs) row[name] = Number(row[name]) / 100;
   }
   if (!query.field) return rows.map((row) => ({ _id: null, ...row }));
-  const target = source.fields[query.field];
+  if (target === 'day') return rows;
   if (target === 'text' || target === undefined) {
     return rows.map(({ group_key, ...row }) => ({ _id: group_key ?? null, ...row }));
   }
@@ -187,7 +248,13 @@ async function runQuery(db: Db, query: AnalysisQuery): Promise<Group[]> {
 
 /** Both ask the same records, so one can be answered from the other's groups. */
 function sameRecords(a: AnalysisQuery, b: AnalysisQuery): boolean {
-  return a.source === b.source && a.type === b.type && a.after === b.after && a.before === b.before;
+  return (
+    a.source === b.source &&
+    a.type === b.type &&
+    a.after === b.after &&
+    a.before === b.before &&
+    a.shop === b.shop
+  );
 }
 
 /** The totals over all records, added up from a grouped answer over the same records. */
@@ -210,14 +277,17 @@ export async function analyse(
   db: Db,
   body: unknown,
   timeZone: string,
+  shop?: string | null,
 ): Promise<Record<string, Group[]>> {
   const objs = isPlain(body) ? body.objs : undefined;
   if (!Array.isArray(objs) || objs.length === 0 || objs.length > 10) {
     throw refuse(tag, 'objs must be a list of 1 to 10 queries');
   }
-  const queries = objs.map((value) => readQuery(value, timeZone));
+  const queries = objs.map((value) => ({ ...readQuery(value, timeZone), shop }));
   const answers = new Map<AnalysisQuery, Group[]>();
-  for (const query of queries.filter((q) => q.field)) answers.set(query, await runQuery(db, query));
+  for (const query of queries.filter((q) => q.field)) {
+    answers.set(query, await runQuery(db, query, timeZone));
+  }
   const answer: Record<string, Group[]> = {};
   for (const query of queries) {
     // The product views ask for the totals and the product groups of the same lines: one pass.
@@ -231,7 +301,8 @@ export async function analyse(
         );
     const groups = grouped ? answers.get(grouped) : undefined;
     answer[query.key] =
-      answers.get(query) ?? (groups ? totalOfGroups(query, groups) : await runQuery(db, query));
+      answers.get(query) ??
+      (groups ? totalOfGroups(query, groups) : await runQuery(db, query, timeZone));
   }
   return answer;
 }

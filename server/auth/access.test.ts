@@ -112,20 +112,24 @@ const managerOnly: [string, Call, Answer][] = [
   ],
   [
     'add a currency',
-    ['POST', () => '/coin', () => ({ obj: { code: 'USD', rate: 1.1 } })],
+    ['POST', () => '/coin', () => ({ obj: { code: 'USD', nome: '美元', rate: 1.1, symbol: '$' } })],
     needsManager,
   ],
-  ['add a city', ['POST', () => '/Cita', () => ({ obj: { code: 'TO01' } })], needsManager],
+  [
+    'add a city',
+    ['POST', () => '/Cita', () => ({ obj: { code: 'TO01', nome: 'Torino' } })],
+    needsManager,
+  ],
   [
     'add a supplier',
-    ['POST', () => '/shop', () => ({ obj: { code: 'SUP9', nome: 's', Firm: 'Supplier' } })],
+    ['POST', () => '/shop', () => ({ obj: { code: 'SUP9', nome: 'sup', Firm: 'Supplier' } })],
     needsManager,
   ],
   ['delete a member', ['DELETE', () => `/client/${fixture.client}`], needsManager],
   ['list users', ['GET', () => '/users'], needsManager],
   [
     'add a user',
-    ['POST', () => '/user', () => ({ obj: { code: 'nuovo', pwd: 'x', role: 105 } })],
+    ['POST', () => '/user', () => ({ obj: { code: 'nuovo', nome: 'n', pwd: 'x', role: 105 } })],
     needsManager,
   ],
   [
@@ -199,8 +203,15 @@ describe('users', () => {
       role: 1,
       shop: 'SHOP01',
     });
+    // A second manager of the demo shop: same role, same shop.
+    await addUser(server.database.db, {
+      code: 'vice',
+      pwd: 'vice-pass',
+      role: 101,
+      shop: 'SHOP01',
+    });
     owner = await server.login('titolare', 'owner-pass');
-    users = await idsByCode(manager, '/users');
+    users = await idsByCode(owner, '/users');
   });
 
   const user = (code: string) => users.get(code) ?? '';
@@ -229,9 +240,7 @@ describe('users', () => {
         })
       ).status,
     ).toBe(200);
-    expect(
-      await manager.put(`/user/${user(demoAccounts.wsManager.code)}`, { general: { nome: 'x' } }),
-    ).toEqual({
+    expect(await manager.put(`/user/${user('vice')}`, { general: { nome: 'x' } })).toEqual({
       status: 403,
       message: '[users] you may only change users whose role is above yours',
     });
@@ -263,7 +272,7 @@ describe('users', () => {
     });
     expect(await manager.put(`/user/${target}`, form({ pwdConfirm: 'other' }))).toEqual({
       status: 400,
-      message: '[users] pwd and pwdConfirm differ',
+      message: '[users] the password and its confirmation differ',
     });
     // A signer of role 101 changes another's password without the old one; the owner may not.
     expect(await owner.put(`/user/${target}`, form({}))).toEqual({
@@ -306,7 +315,7 @@ describe('users', () => {
     await manager.post('/user', { obj: { code: 'tempo', nome: 't', pwd: 'temp-pass', role: 105 } });
     const temp = await server.login('tempo', 'temp-pass');
     const id = (await idsByCode(manager, '/users')).get('tempo') ?? '';
-    expect(await manager.delete(`/user/${user(demoAccounts.wsManager.code)}`)).toEqual({
+    expect(await manager.delete(`/user/${user('vice')}`)).toEqual({
       status: 403,
       message: '[users] you may only change users whose role is above yours',
     });

@@ -9,6 +9,8 @@ export interface Account {
   code: string;
   role: number;
   Shop: string | null;
+  /** The refresh-token family of the session the request comes from. */
+  session?: string;
 }
 
 /** A role of 101 or less is a manager, above a cashier; 100 is the print account. */

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoAccounts } from '../seed/demo';
 import { ApiClient, startServer, type Scheme, type TestServer } from '../test/harness';
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ accessTokenSeconds: 1 });
+  server = await startServer();
 });
 afterAll(() => server.close());
 
@@ -48,10 +48,14 @@ describe('login', () => {
 });
 
 describe('tokens', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('answers 401 for an expired token, and the renewal gives a working pair', async () => {
     const client = await server.manager();
     expect((await client.get('/coins')).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    // Only the clock moves: past the access token's lifetime, well within the refresh token's.
+    const expiry = (server.config.accessTokenSeconds + 1) * 1000;
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + expiry });
     const expired = await client.get('/coins');
     expect(expired).toEqual({ status: 401, message: '[auth] access token not accepted' });
     const renewal = await client.renew();
@@ -119,14 +123,15 @@ describe('CORS', () => {
       method: 'OPTIONS',
       headers: {
         origin: 'null',
-        'access-control-request-method': 'PUT',
-        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type, idempotency-key',
       },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    // The order post's key goes out in its own header, which the page may send from anywhere.
     expect(preflight.headers.get('access-control-allow-headers')).toBe(
-      'authorization, content-type',
+      'authorization, content-type, idempotency-key',
     );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
     const answer = await fetch(server.url + '/api/b1/prods', { headers: { origin: 'null' } });

@@ -8,7 +8,8 @@ import { populate, toRecord, type OutRecord } from '../resources/populate';
 import { kinds } from '../resources/registry';
 import { mayDo, type Account } from './access';
 import { verifyNothing, verifyPassword } from './passwords';
-import { accessTokenUser, issueTokens, renewTokens } from './tokens';
+import { finishAttempt, startAttempt } from './throttle';
+import { accessTokenSession, issueTokens, renewTokens } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -61,12 +62,20 @@ export function requireAccess(
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/login', async (request) => {
     const { code, pwd } = loginForm(request.body);
-    const user = await ctx.db
-      .selectFrom('users')
-      .select(['_id', 'pwd'])
-      .where('code', '=', code)
-      .executeTakeFirst();
-    const valid = user ? await verifyPassword(pwd, user.pwd) : await verifyNothing(pwd);
+    const { hold, attempt } = await startAttempt(ctx.db, ctx.throttle, code, request.ip);
+    if (hold > 0) throw refuse('auth', `too many attempts, try again in ${hold} s`, 429);
+    let user: { _id: string; pwd: string } | undefined;
+    let valid = false;
+    try {
+      user = await ctx.db
+        .selectFrom('users')
+        .select(['_id', 'pwd'])
+        .where('code', '=', code)
+        .executeTakeFirst();
+      valid = user ? await verifyPassword(pwd, user.pwd) : await verifyNothing(pwd);
+    } finally {
+      await finishAttempt(ctx.db, attempt, valid);
+    }
     // The login screen turns exactly the number 400 into "Invalid Username Or Password".
     if (!user || !valid) return { status: 400, message: 400 };
     await ctx.db.deleteFrom('refresh_tokens').where('expires_at', '<', nowIso()).execute();
@@ -86,18 +95,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 }
 
-/** Puts the signed-in account on the request, or answers 401 so that the client renews once. */
+/**
+ * Puts the signed-in account on the request, or answers 401 so that the client renews once. The
+ * user is read afresh on every request, and only while its session is not revoked: a new role or
+ * shop, a deleted user or an ended session count at once.
+ */
 export function authenticate(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = accessHeader.exec(request.headers.authorization ?? '');
-    const userId = match?.[1] ? await accessTokenUser(ctx.tokens, match[1]) : undefined;
-    if (!userId) throw notAccepted();
+    const session = match?.[1] ? await accessTokenSession(ctx.tokens, match[1]) : undefined;
+    if (!session) throw notAccepted();
     const user = await ctx.db
       .selectFrom('users')
       .select(['_id', 'code', 'role', 'Shop'])
-      .where('_id', '=', userId)
+      .where('_id', '=', session.user)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('refresh_tokens')
+            .select('refresh_tokens.id')
+            .where('refresh_tokens.family', '=', session.family)
+            .where('refresh_tokens.user', '=', session.user)
+            .where('refresh_tokens.revoked', '=', 0),
+        ),
+      )
       .executeTakeFirst();
     if (!user) throw notAccepted();
-    request.account = user;
+    request.account = { ...user, session: session.family };
   };
 }

@@ -1,5 +1,6 @@
 import { createSecretKey, type KeyObject } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 
@@ -33,15 +34,15 @@ function sign(
   user: string,
   audience: string,
   seconds: number,
-  jti?: string,
+  claims: { jti?: string; fam?: string },
 ) {
-  const token = new SignJWT({})
+  const token = new SignJWT(claims.fam === undefined ? {} : { fam: claims.fam })
     .setProtectedHeader({ alg: algorithm })
     .setSubject(user)
     .setAudience(audience)
     .setIssuedAt()
     .setExpirationTime(Math.floor(Date.now() / 1000) + seconds);
-  if (jti) token.setJti(jti);
+  if (claims.jti) token.setJti(claims.jti);
   return token.sign(key(settings));
 }
 
@@ -65,22 +66,24 @@ export async function issueTokens(
     })
     .execute();
   return {
-    accessToken: await sign(settings, user, 'access', settings.accessTokenSeconds),
-    refreshToken: await sign(settings, user, 'refresh', settings.refreshTokenSeconds, id),
+    // The access token names its session, so that ending the session ends it too.
+    accessToken: await sign(settings, user, 'access', settings.accessTokenSeconds, { fam: family }),
+    refreshToken: await sign(settings, user, 'refresh', settings.refreshTokenSeconds, { jti: id }),
   };
 }
 
-/** The user an access token was issued to, or undefined when it is not valid now. */
-export async function accessTokenUser(
+/** The user and session an access token was issued to, or undefined when it is not valid now. */
+export async function accessTokenSession(
   settings: TokenSettings,
   token: string,
-): Promise<string | undefined> {
+): Promise<{ user: string; family: string } | undefined> {
   try {
     const { payload } = await jwtVerify(token, key(settings), {
       algorithms: [algorithm],
       audience: 'access',
     });
-    return payload.sub;
+    const family = payload.fam;
+    return payload.sub && typeof family === 'string' ? { user: payload.sub, family } : undefined;
   } catch {
     return undefined;
   }
@@ -111,11 +114,11 @@ export async function renewTokens(
   const owner = user;
   const tokenId = jti;
   return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('refresh_tokens')
-      .selectAll()
-      .where('id', '=', tokenId)
-      .executeTakeFirst();
+    // Locked: the same token presented twice at once (to two instances) is traded once.
+    const row = await lockingRows(
+      trx,
+      trx.selectFrom('refresh_tokens').selectAll().where('id', '=', tokenId),
+    ).executeTakeFirst();
     if (!row || row.revoked || row.user !== owner || row.expires_at <= nowIso()) return undefined;
     if (row.used_at) {
       await trx
@@ -134,7 +137,12 @@ export async function renewTokens(
   });
 }
 
-/** Ends every session of a user (its refresh tokens stop working). */
-export async function revokeUserTokens(db: Db, user: string): Promise<void> {
-  await db.updateTable('refresh_tokens').set({ revoked: 1 }).where('user', '=', user).execute();
+/**
+ * Ends every session of a user but the one of `keepFamily`: its refresh tokens stop working, and
+ * so do the access tokens issued with them.
+ */
+export async function revokeUserTokens(db: Db, user: string, keepFamily?: string): Promise<void> {
+  let update = db.updateTable('refresh_tokens').set({ revoked: 1 }).where('user', '=', user);
+  if (keepFamily !== undefined) update = update.where('family', '<>', keepFamily);
+  await update.execute();
 }

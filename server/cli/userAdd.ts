@@ -24,7 +24,10 @@ async function main(): Promise<number> {
     return 2;
   }
   const config = configFromEnv();
-  const { db } = openDatabase(config.databaseUrl, config.sqliteSynchronous);
+  const { db } = openDatabase(config.databaseUrl, {
+    synchronous: config.sqliteSynchronous,
+    poolSize: 1,
+  });
   try {
     await migrateToLatest(db);
     await addUser(db, {

@@ -1,12 +1,18 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
+import { kindOfUrl } from './dialect';
+import type { Db } from './generic';
 import type { Database } from './schema';
 
-/** The SQLite file a database setting names; PostgreSQL addresses are not served yet. */
+/** The SQLite file a database setting names (`sqlite:` and `file:` prefixes allowed). */
 export function sqlitePath(databaseUrl: string): string {
-  if (/^postgres(ql)?:/i.test(databaseUrl)) {
-    throw new Error('DATABASE_URL names PostgreSQL, which this server does not run on yet');
-  }
   return databaseUrl.replace(/^(sqlite|file):(\/\/)?/i, '');
 }
 
@@ -64,24 +70,24 @@ function withStatementCache(raw: BetterSqlite3.Database, size = 400): SqliteData
   };
 }
 
-export interface OpenDatabase {
-  db: Kysely<Database>;
+export type Synchronous = 'NORMAL' | 'FULL';
+
+export interface SqliteDatabaseHandle {
+  db: Db;
   /** The underlying connection, for work that Kysely does not express (bulk generation in benchmarks). */
   raw: BetterSqlite3.Database;
 }
-
-export type Synchronous = 'NORMAL' | 'FULL';
 
 /**
  * Opens the SQLite file in WAL mode. With `NORMAL` a crash of the server loses nothing and
  * damages nothing, and only a power cut can lose the last commits; `FULL` also waits for the disk
  * on every commit (about 1 ms more per order here).
  */
-export function openDatabase(
-  databaseUrl: string,
+export function openSqlite(
+  path: string,
   synchronous: Synchronous = 'NORMAL',
-): OpenDatabase {
-  const raw = new BetterSqlite3(sqlitePath(databaseUrl));
+): SqliteDatabaseHandle {
+  const raw = new BetterSqlite3(path);
   raw.pragma('journal_mode = WAL');
   raw.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   raw.pragma('busy_timeout = 5000');
@@ -89,4 +95,37 @@ export function openDatabase(
     dialect: new SqliteDialect({ database: withStatementCache(raw) }),
   });
   return { db, raw };
+}
+
+// 64-bit whole numbers (counts, sums of cents) and sums of them (numeric) read as numbers: every
+// figure this server stores is far below 2^53.
+const asNumbers: pg.CustomTypesConfig['getTypeParser'] = (oid, format) =>
+  oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
+    ? Number
+    : (pg.types.getTypeParser(oid, format) as unknown);
+const pgTypes: pg.CustomTypesConfig = { getTypeParser: asNumbers };
+
+/** A pool of PostgreSQL connections; every query Kysely builds for SQLite runs on it unchanged. */
+export function openPostgres(url: string, poolSize = 10): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // An idle connection that the database ends (a restart) must not end the server.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export interface ConnectionOptions {
+  synchronous?: Synchronous;
+  /** Connections to PostgreSQL kept open at most. */
+  poolSize?: number;
+}
+
+export interface OpenDatabase {
+  db: Db;
+}
+
+/** The database a `DATABASE_URL` names: PostgreSQL for `postgres://`, else a SQLite file. */
+export function openDatabase(databaseUrl: string, options: ConnectionOptions = {}): OpenDatabase {
+  return kindOfUrl(databaseUrl) === 'postgres'
+    ? { db: openPostgres(databaseUrl, options.poolSize) }
+    : { db: openSqlite(sqlitePath(databaseUrl), options.synchronous).db };
 }

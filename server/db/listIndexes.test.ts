@@ -1,19 +1,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Kysely, SqliteDialect } from 'kysely';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseListQuery } from '../resources/listQuery';
 import { likePattern, listRecords } from '../resources/records';
 import { kinds } from '../resources/registry';
+import { freshDatabase, onPostgres, type TestDatabase } from '../test/harness';
+import { explainingConnection } from '../test/queryPlans';
 import { openDatabase, type OpenDatabase } from './connection';
+import { matchesPattern } from './dialect';
+import { asAny, type Db } from './generic';
 import { migrateToLatest } from './migrations';
-import type { Database } from './schema';
 import { textIndexes } from './textIndex';
 
 const timeZone = 'Europe/Rome';
 let folder: string;
 let database: OpenDatabase;
+let fresh: TestDatabase;
+let explaining: ReturnType<typeof explainingConnection>;
 
 /** A small seeded generator (mulberry32), so every run makes the same shop. */
 function random(seed: number) {
@@ -34,66 +39,126 @@ const chinese = ['矿泉水', '绿茶饮料', '纯牛奶', '饼干礼盒', '方�
 const letters = Array.from('ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjk');
 const code = (n: number) => `${pick(letters)}${pick(letters)}-${n}${pick(['', '-B', '_x', '%'])}`;
 
-function insertShop(raw: OpenDatabase['raw']) {
-  const addProd = raw.prepare(
-    `insert into prods (_id, at_crt, upd_at, code, codeFlag, nome, nomeTR) values (?, 'x', 'x', ?, ?, ?, ?)`,
-  );
-  const addOrder = raw.prepare(
-    `insert into orders (_id, at_crt, upd_at, code, type_Order, Client, Paidtype, OrderProds, goods_quantity,
-      goods_price, goods_weight, order_sale, order_regular, order_imp, rate, price_coin, is_tax, ship_sale,
-      isPaid, is_pass) values (?, ?, 'x', ?, ?, ?, ?, '[]', 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 1, 0)`,
-  );
-  raw.transaction(() => {
-    for (let n = 0; n < 1500; n += 1) {
-      const c = code(n);
-      addProd.run(
-        `p${n}`,
-        c,
-        next() < 0.3 ? null : c.slice(0, 4),
-        `${pick(chinese)} ${pick(words)} ${n % 97}`,
-        next() < 0.2 ? null : `${pick(words)} "${n % 13}" 500ml`,
-      );
-    }
-    for (let n = 0; n < 1500; n += 1) {
-      const day = String(1 + (n % 28)).padStart(2, '0');
-      addOrder.run(
-        `o${n}`,
-        `2026-03-${day}T10:00:00.000Z`,
-        `${n % 5 === 0 ? 'P' : 'S'}${String(n).padStart(6, '0')}`,
-        n % 5 === 0 ? 1 : -1,
-        n % 3 === 0 ? null : `c${n % 7}`,
-        `t${n % 3}`,
-      );
-    }
-  })();
+async function insertShop(db: Db) {
+  const prods = [];
+  for (let n = 0; n < 1500; n += 1) {
+    const c = code(n);
+    prods.push({
+      _id: `p${n}`,
+      at_crt: 'x',
+      upd_at: 'x',
+      code: c,
+      codeFlag: next() < 0.3 ? null : c.slice(0, 4),
+      nome: `${pick(chinese)} ${pick(words)} ${n % 97}`,
+      nomeTR: next() < 0.2 ? null : `${pick(words)} "${n % 13}" 500ml`,
+    });
+  }
+  const orders = [];
+  for (let n = 0; n < 1500; n += 1) {
+    const day = String(1 + (n % 28)).padStart(2, '0');
+    orders.push({
+      _id: `o${n}`,
+      at_crt: `2026-03-${day}T10:00:00.000Z`,
+      upd_at: 'x',
+      code: `${n % 5 === 0 ? 'P' : 'S'}${String(n).padStart(6, '0')}`,
+      type_Order: n % 5 === 0 ? 1 : -1,
+      Client: n % 3 === 0 ? null : `c${n % 7}`,
+      Paidtype: `t${n % 3}`,
+      OrderProds: '[]',
+      ...Object.fromEntries(
+        ['goods_quantity', 'goods_price', 'goods_weight', 'order_sale', 'order_regular']
+          .concat(['order_imp', 'rate', 'price_coin', 'isPaid'])
+          .map((figure) => [figure, 1]),
+      ),
+      is_tax: 0,
+      ship_sale: 0,
+      is_pass: 0,
+    });
+  }
+  const any = asAny(db);
+  for (let at = 0; at < 1500; at += 250) {
+    await any
+      .insertInto('prods')
+      .values(prods.slice(at, at + 250))
+      .execute();
+    await any
+      .insertInto('orders')
+      .values(orders.slice(at, at + 250))
+      .execute();
+  }
+  // PostgreSQL plans from statistics and counts from its index alone once the rows are known visible.
+  if (onPostgres()) await sql`vacuum analyze`.execute(db);
 }
 
-/** The search as it was before any index: every search field matched with LIKE. */
-function plainSearch(table: 'prods' | 'orders', fields: readonly string[], text: string) {
-  const where = fields.map((field) => `"${field}" like ? escape '\\'`).join(' or ');
-  return (
-    database.raw
-      .prepare(`select _id from ${table} where ${where} order by _id`)
-      .all(...fields.map(() => likePattern(text))) as { _id: string }[]
-  ).map((row) => row._id);
+/** ASCII letters in one case, every other character as it is: the search's case rule. */
+const folded = (text: string) => text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+
+/**
+ * The search as it was before any index: every search field matched on its own, with the
+ * database kept from any index, and the same rule checked in plain code.
+ */
+async function plainSearch(table: 'prods' | 'orders', fields: readonly string[], text: string) {
+  const match = (db: Db) =>
+    asAny(db)
+      .selectFrom(table)
+      .select('_id')
+      .where((eb) =>
+        eb.or(fields.map((field) => matchesPattern(db, sql.ref(field), likePattern(text)))),
+      )
+      .orderBy('_id')
+      .execute();
+  const rows = onPostgres()
+    ? await database.db.connection().execute(async (connection) => {
+        await sql`set enable_bitmapscan = off`.execute(connection);
+        await sql`set enable_indexscan = off`.execute(connection);
+        try {
+          return await match(connection);
+        } finally {
+          await sql`reset all`.execute(connection);
+        }
+      })
+    : await match(database.db);
+  const ids = rows.map((row) => String(row._id));
+  const all = await asAny(database.db)
+    .selectFrom(table)
+    .select(['_id', ...fields])
+    .execute();
+  const byRule = all
+    .filter((row) =>
+      fields.some((field) => {
+        const value = row[field];
+        return typeof value === 'string' && folded(value).includes(folded(text));
+      }),
+    )
+    .map((row) => String(row._id))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  expect({ text, ids }).toEqual({ text, ids: byRule });
+  return ids;
 }
 
 async function indexedSearch(kindName: 'product' | 'order', text: string, extra = {}) {
   const kind = kinds[kindName];
   const pairs = new Map(Object.entries({ search: text, pagesize: '3000', ...extra }));
   const answer = await listRecords(database.db, kind, parseListQuery(kind, pairs, timeZone));
-  return { ids: answer.objects.map((o) => o._id).sort(), count: answer.count };
+  return {
+    ids: answer.objects.map((o) => o._id).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+    count: answer.count,
+  };
 }
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vendra-list-indexes-'));
-  database = openDatabase(join(folder, 'shop.sqlite'));
+  fresh = await freshDatabase(folder, true);
+  database = openDatabase(fresh.url);
   await migrateToLatest(database.db);
-  insertShop(database.raw);
+  await insertShop(database.db);
+  explaining = explainingConnection(fresh.url);
 });
 
 afterAll(async () => {
+  await explaining.close();
   await database.db.destroy();
+  await fresh.drop();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -135,23 +200,23 @@ describe('text search through the trigram index', () => {
 
   it('finds the products a plain LIKE search finds, count included', async () => {
     for (const term of productTerms) {
-      const expected = plainSearch('prods', kinds.product.search, term);
+      const expected = await plainSearch('prods', kinds.product.search, term);
       const found = await indexedSearch('product', term);
       expect({ term, ids: found.ids }).toEqual({ term, ids: expected });
       expect(found.count).toBe(expected.length);
     }
     // The table is large enough for the terms to mean something.
-    expect(plainSearch('prods', kinds.product.search, 'caffè').length).toBeGreaterThan(50);
+    expect((await plainSearch('prods', kinds.product.search, 'caffè')).length).toBeGreaterThan(50);
   });
 
   it('finds the orders a plain LIKE search on the code finds, with filters', async () => {
     for (const term of ['s0001', 'S0001', 'P00', '000', '1499', 'p000005', 'x']) {
       for (const type of ['-1', '1']) {
-        const expected = plainSearch('orders', kinds.order.search, term).filter((id) =>
+        const expected = (await plainSearch('orders', kinds.order.search, term)).filter((id) =>
           type === '1' ? Number(id.slice(1)) % 5 === 0 : Number(id.slice(1)) % 5 !== 0,
         );
         const found = await indexedSearch('order', term, { type_Order: type });
-        expect({ term, type, ids: found.ids }).toEqual({ term, type, ids: expected.sort() });
+        expect({ term, type, ids: found.ids }).toEqual({ term, type, ids: expected });
       }
     }
   });
@@ -175,7 +240,7 @@ describe('text search through the trigram index', () => {
       deletedCode,
       p2?.codeFlag ?? '',
     ]) {
-      const expected = plainSearch('prods', kinds.product.search, term);
+      const expected = await plainSearch('prods', kinds.product.search, term);
       expect({ term, ids: (await indexedSearch('product', term)).ids }).toEqual({
         term,
         ids: expected,
@@ -187,32 +252,17 @@ describe('text search through the trigram index', () => {
   });
 });
 
-interface Step {
-  detail: string;
-  parent: number;
-}
-
 /** The plans of every statement a list request runs. */
-async function plansOf(kindName: 'product' | 'order' | 'orderLine', keys: Record<string, string>) {
-  const statements: { sql: string; parameters: readonly unknown[] }[] = [];
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: database.raw }),
-    log: (event) => {
-      if (event.level === 'query') statements.push(event.query);
-    },
-  });
+function plansOf(kindName: 'product' | 'order' | 'orderLine', keys: Record<string, string>) {
   const kind = kinds[kindName];
-  await listRecords(db, kind, parseListQuery(kind, new Map(Object.entries(keys)), timeZone));
-  return statements.map((statement) =>
-    (
-      database.raw
-        .prepare(`explain query plan ${statement.sql}`)
-        .all(...statement.parameters) as Step[]
-    ).map(({ detail, parent }) => ({ detail, parent })),
+  return explaining.plansOf((db) =>
+    listRecords(db, kind, parseListQuery(kind, new Map(Object.entries(keys)), timeZone)),
   );
 }
 
-const fullScan = /^SCAN (prods|orders|orderProds)\b/;
+// SQLite's words for reading a whole table (or a whole index of it); PostgreSQL's for the table.
+const fullScan =
+  /^SCAN (prods|orders|orderProds)\b|^Seq Scan on (prods|orders|"orderProds"|orderProds)\b/;
 
 describe('plans of the lists', () => {
   const days = { crt_after: '03/01/2026', crt_before: '03/28/2026' };
@@ -246,35 +296,48 @@ describe('plans of the lists', () => {
     }
   });
 
+  // The words each database uses for an index search of text, a count from an index alone,
+  // and a sort of its own (rather than an index handing out the order).
+  const textIndexStep = () =>
+    onPostgres() ? /Bitmap Index Scan .*_trgm$/ : /_text VIRTUAL TABLE INDEX/;
+  const indexOnlyStep = () => (onPostgres() ? /^Index Only Scan/ : /COVERING INDEX/);
+  const sortStep = () => (onPostgres() ? /^(Incremental )?Sort/ : /TEMP B-TREE/);
+
   it.each([
     ['order', { search: 'S0001' }],
     ['product', { search: 'caffè' }],
-    ['product', { search: '矿泉水' }],
+    ['product', { search: 'ab-12' }],
   ] as const)('searches %s texts %o through the trigram index', async (kind, keys) => {
     for (const plan of await plansOf(kind, keys)) {
-      expect(plan.some((step) => /_text VIRTUAL TABLE INDEX/.test(step.detail))).toBe(true);
+      expect(plan.some((step) => textIndexStep().test(step.detail))).toBe(true);
     }
   });
 
   it('counts the order center’s filters from an index alone', async () => {
-    for (const keys of [days, { ...days, Clients: members, Paidtypes: payments }]) {
-      const plans = await plansOf('order', keys);
-      const count = plans.find((plan) => plan.some((step) => /COVERING INDEX/.test(step.detail)));
-      expect(count).toBeDefined();
+    for (const keys of [
+      days,
+      { ...days, Clients: members },
+      { ...days, Paidtypes: payments },
+      { ...days, Clients: members, Paidtypes: payments },
+    ]) {
+      const [, count] = await plansOf('order', keys);
+      expect({ keys, count: count?.some((step) => indexOnlyStep().test(step.detail)) }).toEqual({
+        keys,
+        count: true,
+      });
     }
   });
 
   it('reads the desk’s catalogue in code-length order from an index, without sorting', async () => {
-    const plans = await plansOf('product', {
+    const [page] = await plansOf('product', {
       sortKey: 'codeLen',
       sortVal: '1',
       pagesize: '100',
       page: '3',
     });
     // The page's keys walk the index in order; only the page's own rows (the outer query) are sorted.
-    const page = plans[0] ?? [];
-    expect(page.some((step) => /COVERING INDEX prods_codeLen/.test(step.detail))).toBe(true);
-    const sorts = page.filter((step) => /TEMP B-TREE/.test(step.detail));
-    expect(sorts.every((step) => step.parent === 0)).toBe(true);
+    const chosen = (page ?? []).filter((step) => step.inPage);
+    expect(chosen.some((step) => /prods_codeLen/.test(step.detail))).toBe(true);
+    expect(chosen.filter((step) => sortStep().test(step.detail))).toEqual([]);
   });
 });

@@ -28,6 +28,8 @@ export interface ProdTable extends Stamped {
   Attrs: string;
   Skus: string;
   codeMatchs: string;
+  /** The shop whose product (and stock) this is. */
+  Shop: string | null;
 }
 
 export interface AttrTable extends Stamped {
@@ -88,6 +90,8 @@ export interface OrderProdTable extends Stamped {
   amount: number;
   amount_sale: number;
   OrderSkus: string;
+  /** The order's shop, kept on the line so that shop figures read the lines alone. */
+  Shop: string | null;
 }
 
 export interface OrderSkuTable extends Stamped {
@@ -168,6 +172,32 @@ export interface RefreshTokenTable {
   revoked: number;
 }
 
+/** One order post per key and shop: what the first post answered, for every repeat of it. */
+export interface OrderKeyTable {
+  /** The poster's shop, "" for an account without one. */
+  shop: string;
+  key: string;
+  /** Digest of the posted body: the same key with another body is refused. */
+  body_hash: string;
+  order_id: string | null;
+  /** The answer envelope as JSON text. */
+  answer: string | null;
+  at_crt: string;
+}
+
+/** Failed logins of one code ("code:…") or one address ("address:…"). */
+export interface LoginThrottleTable {
+  subject: string;
+  /** Failed attempts in the current window. */
+  failures: number;
+  /** Attempts under way (password not checked yet). */
+  pending: number;
+  window_start: string;
+  /** How many times in a row logins were held back: each hold lasts twice the one before. */
+  blocks: number;
+  blocked_until: string | null;
+}
+
 export interface CounterTable {
   name: string;
   value: number;
@@ -189,6 +219,8 @@ export interface Database {
   pnomes: PnomeTable;
   refresh_tokens: RefreshTokenTable;
   counters: CounterTable;
+  order_keys: OrderKeyTable;
+  login_throttle: LoginThrottleTable;
 }
 
 export type TableName = keyof Database;

@@ -64,3 +64,10 @@ export function dayAfterStart({ year, month, day }: Day, timeZone: string): Date
   const next = new Date(Date.UTC(year, month - 1, day + 1));
   return dayStart(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate(), timeZone);
 }
+
+/** The zone's calendar day of an instant, "MM/DD/YYYY". */
+export function dayOf(instant: Date, timeZone: string): string {
+  const parts = formatter(timeZone).formatToParts(instant);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('month')}/${part('day')}/${part('year')}`;
+}

@@ -3,6 +3,7 @@ import { orderFetchObj, ordersFetchObjs, purOrderFetchObj } from '../../src/net/
 import {
   idsByCode,
   startServer,
+  storedState,
   type Answer,
   type ApiClient,
   type TestServer,
@@ -353,10 +354,9 @@ describe('order query keys', () => {
     ];
     for (const [index, at] of times.entries()) {
       const orderId = dated[index] ?? '';
-      server.database.raw.prepare('update orders set at_crt = ? where _id = ?').run(at, orderId);
-      server.database.raw
-        .prepare('update orderProds set at_crt = ? where "Order" = ?')
-        .run(at, orderId);
+      const { db } = server.database;
+      await db.updateTable('orders').set({ at_crt: at }).where('_id', '=', orderId).execute();
+      await db.updateTable('orderProds').set({ at_crt: at }).where('Order', '=', orderId).execute();
     }
   });
 
@@ -441,5 +441,35 @@ describe('order query keys', () => {
     const first = (await manager.get(`/order/${dated[0] ?? ''}`)).data?.object?.code;
     const found = await manager.get('/orders', { search: String(first) });
     expect(ids(found)).toEqual([dated[0]]);
+  });
+});
+
+describe('approved orders', () => {
+  it('are replaced, deleted and marked by a manager only; a replacement keeps the approval', async () => {
+    const line = (quantity: number) => [{ Prod: id(prods, 'D4001'), quantity, price: 8.9 }];
+    const created = (await post(cashier, sale(line(1)))).data?.object ?? {};
+    const path = `/order/${String(created._id)}`;
+    expect((await manager.put(path, { obj: { is_pass: true } })).status).toBe(200);
+    const before = await storedState(server);
+    const locked = {
+      status: 403,
+      message: '[orders] an approved order is changed only by a manager',
+    };
+    expect(await post(cashier, sale(line(2)), String(created._id))).toEqual(locked);
+    expect(await cashier.delete(path)).toEqual(locked);
+    expect(await cashier.put(path, { obj: { isPaid: false } })).toEqual(locked);
+    expect(await storedState(server)).toBe(before);
+
+    const replaced = await post(manager, sale(line(2)), String(created._id));
+    expect(replaced.data?.object).toMatchObject({
+      code: created.code,
+      goods_quantity: 2,
+      is_pass: true,
+    });
+    expect((await manager.put(path, { obj: { isPaid: false } })).data?.object).toMatchObject({
+      isPaid: false,
+      is_pass: true,
+    });
+    expect((await manager.delete(path)).status).toBe(200);
   });
 });

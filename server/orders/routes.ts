@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mayDo } from '../auth/access';
 import { requireAccess } from '../auth/routes';
 import type { AppContext } from '../context';
+import { inTransaction } from '../db/transactions';
 import { refuse } from '../errors';
 import { isPlain, member } from '../http/bodies';
 import { queryPairs } from '../http/queryPairs';
@@ -9,6 +10,7 @@ import { parseRecordQuery, type ListQuery } from '../resources/listQuery';
 import { readRecord } from '../resources/records';
 import { actionAccess, kinds } from '../resources/registry';
 import type { KindGuard } from '../resources/routes';
+import { bodyDigest, claimKey, keepAnswer, postKeyOf, type KeyedPost } from './postKeys';
 import { checkPurchaseAccess, deleteOrder, markOrder, readPostedOrder, saveOrder } from './store';
 
 const kind = kinds.order;
@@ -45,7 +47,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post('/order', async (request) => {
     const account = requireAccess(request, kind.access.create);
-    parseRecordQuery(kind, queryPairs(request.url), config.timeZone);
+    const specs = parseRecordQuery(kind, queryPairs(request.url), config.timeZone);
     const obj = member(request.body, 'obj', kind.tag);
     if (!obj) throw refuse(kind.tag, 'the body needs obj');
     const replaces = isPlain(request.body) ? request.body.Order : undefined;
@@ -53,10 +55,23 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       throw refuse(kind.tag, 'Order must be an id');
     }
     const order = readPostedOrder(obj);
-    const id = await db
-      .transaction()
-      .execute((trx) => saveOrder(trx, account, order, replaces ?? undefined));
-    return answer(request.url, id);
+    const key = postKeyOf(request.headers['idempotency-key']);
+    const keyed: KeyedPost | undefined =
+      key === undefined
+        ? undefined
+        : { shop: account.Shop ?? '', key, digest: bodyDigest({ obj, Order: replaces ?? null }) };
+    // The key is taken, the order booked and the answer kept in one transaction: a repeat of the
+    // post answers what this one answered, and a failed post leaves the key free.
+    return inTransaction(db, async (trx) => {
+      if (keyed) {
+        const earlier = await claimKey(trx, keyed);
+        if (earlier !== undefined) return earlier;
+      }
+      const id = await saveOrder(trx, account, order, replaces ?? undefined);
+      const answer = { status: 200, data: { object: await readRecord(trx, kind, id, specs) } };
+      if (keyed) await keepAnswer(trx, keyed, id, answer);
+      return answer;
+    });
   });
 
   app.put<{ Params: { id: string } }>('/order/:id', async (request) => {
@@ -65,13 +80,13 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     const changes =
       member(request.body, 'obj', kind.tag) ?? member(request.body, 'general', kind.tag);
     if (!changes) throw refuse(kind.tag, 'the body needs obj');
-    await db.transaction().execute((trx) => markOrder(trx, account, request.params.id, changes));
+    await inTransaction(db, (trx) => markOrder(trx, account, request.params.id, changes));
     return answer(request.url, request.params.id);
   });
 
   app.delete<{ Params: { id: string } }>('/order/:id', async (request) => {
     const account = requireAccess(request, kind.access.delete);
-    await db.transaction().execute((trx) => deleteOrder(trx, account, request.params.id));
+    await inTransaction(db, (trx) => deleteOrder(trx, account, request.params.id));
     return { status: 200 };
   });
 }

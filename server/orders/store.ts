@@ -1,11 +1,13 @@
 import { sql } from 'kysely';
 import { mayDo, type Account } from '../auth/access';
+import { lockInIdOrder, lockingRows } from '../db/dialect';
 import type { Db } from '../db/generic';
 import { newId, nowIso } from '../db/ids';
 import type { OrderProdTable, OrderSkuTable, OrderTable } from '../db/schema';
 import { ApiError, refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
-import { actionAccess } from '../resources/registry';
+import { actionAccess, kinds } from '../resources/registry';
+import { rowInShop, shopOfAccount } from '../resources/shopScope';
 import { readNumber, toCents } from '../resources/values';
 import { orderFigures, type LineFigures } from './totals';
 
@@ -17,6 +19,13 @@ const maxPrice = 1e9;
 export function checkPurchaseAccess(account: Account, typeOrder: number): void {
   if (typeOrder === 1 && !mayDo(account, actionAccess.purchases)) {
     throw new ApiError(403, '[orders] purchases need a manager');
+  }
+}
+
+/** Once a manager has approved an order, only a manager replaces it, deletes it or marks it. */
+function checkNotLocked(account: Account, order: { is_pass: number }): void {
+  if (order.is_pass && !mayDo(account, 'manager')) {
+    throw new ApiError(403, '[orders] an approved order is changed only by a manager');
   }
 }
 
@@ -143,18 +152,24 @@ async function nextCode(trx: Db, type: -1 | 1): Promise<string> {
   const row = await trx
     .insertInto('counters')
     .values({ name, value: 1 })
-    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`value + 1` }))
+    .onConflict((oc) => oc.column('name').doUpdateSet({ value: sql`counters.value + 1` }))
     .returning('value')
     .executeTakeFirstOrThrow();
   return (type === 1 ? 'P' : 'S') + String(row.value).padStart(6, '0');
 }
 
-/** Adds each product's change to its stock, in one statement. */
+/**
+ * Adds each product's change to its stock, in one statement: the change applies to the stock as
+ * it is when the row is written, whatever another transaction wrote before.
+ */
 async function moveStock(trx: Db, moves: Map<string, number>): Promise<void> {
-  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0);
+  const ids = [...moves.keys()].filter((id) => moves.get(id) !== 0).sort();
   if (ids.length === 0) return;
+  // The rows are locked first in id order: an update takes them in whatever order it finds them,
+  // and two orders of the same products taking them in opposite orders would deadlock.
+  await lockInIdOrder(trx, 'prods', ids);
   const cases = sql.join(
-    ids.map((id) => sql`when ${id} then ${moves.get(id) ?? 0}`),
+    ids.map((id) => sql`when ${id} then cast(${moves.get(id) ?? 0} as bigint)`),
     sql` `,
   );
   await trx
@@ -222,6 +237,8 @@ export async function saveOrder(
   const skuIds = [
     ...new Set(order.lines.flatMap((line) => line.skus?.map((sku) => sku.Sku) ?? [])),
   ];
+  // An account of a shop sells its own shop's products only; others read as unknown.
+  const shop = shopOfAccount(account);
   const prods = new Map(
     (
       await trx
@@ -237,6 +254,7 @@ export async function saveOrder(
           'weight',
         ])
         .where('_id', 'in', prodIds)
+        .$if(shop !== undefined, (query) => query.where('Shop', '=', shop ?? ''))
         .execute()
     ).map((row) => [row._id, row]),
   );
@@ -263,14 +281,17 @@ export async function saveOrder(
 
   let existing: OrderTable | undefined;
   if (replaces) {
-    existing = await trx
-      .selectFrom('orders')
-      .selectAll()
-      .where('_id', '=', replaces)
-      .executeTakeFirst();
-    if (!existing) throw refuse(tag, 'the order to replace does not exist');
+    // Locked until the end: a delete or another replacement of the same order waits for this one.
+    existing = await lockingRows(
+      trx,
+      trx.selectFrom('orders').selectAll().where('_id', '=', replaces),
+    ).executeTakeFirst();
+    if (!existing || !(await rowInShop(trx, account, kinds.order, { ...existing }))) {
+      throw refuse(tag, 'the order to replace does not exist');
+    }
     if (existing.type_Order !== order.type) throw refuse(tag, 'a replacement keeps the order type');
     checkPurchaseAccess(account, existing.type_Order);
+    checkNotLocked(account, existing);
     await undoStock(trx, existing._id, existing.type_Order);
     await removeLines(trx, existing._id);
   }
@@ -278,6 +299,8 @@ export async function saveOrder(
   const now = nowIso();
   const orderId = existing?._id ?? newId();
   const createdAt = existing?.at_crt ?? now;
+  // A replacement stays in the shop of the order it replaces.
+  const orderShop = existing ? existing.Shop : account.Shop;
   const lineRows: OrderProdTable[] = [];
   const skuRows: OrderSkuTable[] = [];
   const figures: LineFigures[] = [];
@@ -300,6 +323,7 @@ export async function saveOrder(
       price_sale: prod.price_sale,
       price_regular: prod.price_regular,
       price_cost: prod.price_cost,
+      Shop: orderShop,
     };
     let figure: LineFigures;
     let skuIdsOfLine: string[] = [];
@@ -363,6 +387,11 @@ export async function saveOrder(
   for (const value of [totals.order_imp, totals.order_sale, totals.order_regular]) {
     if (!Number.isSafeInteger(value)) throw refuse(tag, 'the amounts are too large');
   }
+  await trx.insertInto('orderProds').values(lineRows).execute();
+  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
+  await moveStock(trx, moves);
+  // Taking a code locks the counter until the commit, and every order of the type waits for it:
+  // it comes last, when nothing else is left to wait for.
   const row: OrderTable = {
     _id: orderId,
     at_crt: createdAt,
@@ -372,7 +401,7 @@ export async function saveOrder(
     Client: order.Client ?? null,
     Supplier: order.Supplier ?? null,
     Paidtype: payment.id,
-    Shop: account.Shop,
+    Shop: orderShop,
     User: account._id,
     OrderProds: JSON.stringify(lineRows.map((line) => line._id)),
     ...totals,
@@ -386,27 +415,29 @@ export async function saveOrder(
     ship_sale: toCents(order.ship),
     type_ship: order.typeShip,
     isPaid: order.isPaid ? 1 : 0,
-    is_pass: 0,
+    // The client offers no way to withdraw an approval, so a manager's replacement keeps it.
+    is_pass: existing?.is_pass ?? 0,
   };
   if (existing) {
     await trx.updateTable('orders').set(row).where('_id', '=', orderId).execute();
   } else {
     await trx.insertInto('orders').values(row).execute();
   }
-  await trx.insertInto('orderProds').values(lineRows).execute();
-  if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
-  await moveStock(trx, moves);
   return orderId;
 }
 
-/** A stored order the account may act on. */
+/**
+ * A stored order the account may act on, locked against other changes until the transaction
+ * ends; another shop's reads as missing.
+ */
 async function storedOrder(trx: Db, account: Account, id: string) {
-  const existing = await trx
-    .selectFrom('orders')
-    .select(['_id', 'type_Order'])
-    .where('_id', '=', id)
-    .executeTakeFirst();
-  if (!existing) throw refuse(tag, 'no such record', 404);
+  const existing = await lockingRows(
+    trx,
+    trx.selectFrom('orders').select(['_id', 'type_Order', 'Shop', 'is_pass']).where('_id', '=', id),
+  ).executeTakeFirst();
+  if (!existing || !(await rowInShop(trx, account, kinds.order, existing))) {
+    throw refuse(tag, 'no such record', 404);
+  }
   checkPurchaseAccess(account, existing.type_Order);
   return existing;
 }
@@ -414,6 +445,7 @@ async function storedOrder(trx: Db, account: Account, id: string) {
 /** Deletes an order and puts its stock moves back. */
 export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
   const existing = await storedOrder(trx, account, id);
+  checkNotLocked(account, existing);
   await undoStock(trx, id, existing.type_Order);
   await removeLines(trx, id);
   await trx.deleteFrom('orders').where('_id', '=', id).execute();
@@ -426,11 +458,12 @@ export async function markOrder(
   id: string,
   changes: Plain,
 ): Promise<void> {
-  await storedOrder(trx, account, id);
+  const existing = await storedOrder(trx, account, id);
   const keys = Object.keys(changes);
   if (keys.length === 0 || keys.some((key) => key !== 'isPaid' && key !== 'is_pass')) {
     throw refuse(tag, 'only isPaid and is_pass can change');
   }
+  if ('isPaid' in changes) checkNotLocked(account, existing);
   const set: { isPaid?: number; is_pass?: number; upd_at: string } = { upd_at: nowIso() };
   if ('isPaid' in changes) set.isPaid = flag(changes.isPaid, 'isPaid', false) ? 1 : 0;
   if ('is_pass' in changes) {

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
 
@@ -76,6 +77,27 @@ export async function readMultipart(
   return { obj: obj ?? {}, pictures };
 }
 
+/** Width of the small pictures that lists, cards and the desk show. */
+export const smallWidth = 160;
+
+/**
+ * The small copy of a picture: WebP, `smallWidth` wide (never enlarged), the aspect kept and the
+ * camera's orientation applied. A picture that does not decode is refused.
+ */
+export async function smallPicture(data: Buffer): Promise<Buffer> {
+  try {
+    return await sharp(data)
+      .rotate()
+      .resize({ width: smallWidth, withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer();
+  } catch {
+    throw refuse(tag, 'the picture cannot be read: it is damaged or not an image');
+  }
+}
+
+const storedName = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
 export class PictureStore {
   readonly folder: string;
 
@@ -84,35 +106,38 @@ export class PictureStore {
     mkdirSync(this.folder, { recursive: true });
   }
 
-  private async save(data: Buffer): Promise<string> {
+  async save(data: Buffer): Promise<string> {
     const name = randomBytes(16).toString('hex') + (pictureExtension(data) ?? '');
     await writeFile(join(this.folder, name), data, { flag: 'wx' });
     return picturePrefix + name;
   }
 
+  /** The file behind a path this store made, or nothing for any other path. */
+  fileOf(path: unknown): string | undefined {
+    if (typeof path !== 'string' || !path.startsWith(picturePrefix)) return undefined;
+    const name = path.slice(picturePrefix.length);
+    return storedName.test(name) ? join(this.folder, name) : undefined;
+  }
+
   /**
-   * Stores the pictures a form brought and answers the record's picture paths. `img_url` and
-   * `img_xs` are the full and the small picture; of `img0`, `img1`, … the first is the picture.
-   * Without a small one of its own, the record shows the full picture as its small one.
+   * Stores the picture a form brought and its small copy, made here, and answers the record's
+   * picture paths. The picture is `img_url`, or else the first of `img0`, `img1`, …; a small
+   * picture the client made itself is not kept, so every small picture is alike.
    */
   async store(pictures: Picture[]): Promise<{ img_url?: string; img_xs?: string }> {
     const full =
       pictures.find((p) => p.field === 'img_url') ?? pictures.find((p) => /^img\d$/.test(p.field));
-    const small = pictures.find((p) => p.field === 'img_xs');
-    const paths: { img_url?: string; img_xs?: string } = {};
-    if (full) paths.img_url = await this.save(full.data);
-    if (small) paths.img_xs = await this.save(small.data);
-    else if (paths.img_url) paths.img_xs = paths.img_url;
-    return paths;
+    if (!full) return {};
+    // Made first, so that a picture that does not decode leaves nothing behind.
+    const small = await smallPicture(full.data);
+    return { img_url: await this.save(full.data), img_xs: await this.save(small) };
   }
 
   /** Removes pictures this store made that no record uses any more. */
   async remove(paths: unknown[]): Promise<void> {
     for (const path of new Set(paths)) {
-      if (typeof path !== 'string' || !path.startsWith(picturePrefix)) continue;
-      const name = path.slice(picturePrefix.length);
-      if (!/^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name)) continue;
-      await unlink(join(this.folder, name)).catch(() => undefined);
+      const file = this.fileOf(path);
+      if (file) await unlink(file).catch(() => undefined);
     }
   }
 }

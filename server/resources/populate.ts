@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { idSet } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
 import type { PopulateSpec } from './listQuery';
 import { fieldOf, kinds, readableFields, type KindDef } from './registry';
@@ -64,7 +64,7 @@ async function loadByIds(
   const rows = await asAny(db)
     .selectFrom(kind.table)
     .select(['_id', ...fields])
-    .where('_id', 'in', sql<string>`(select value from json_each(${JSON.stringify(ids)}))`)
+    .where('_id', 'in', idSet(db, ids))
     .execute();
   const found = new Map<string, OutRecord>();
   for (const record of toRecords(kind, rows, fields)) found.set(record._id, record);

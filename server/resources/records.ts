@@ -1,4 +1,11 @@
-import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import {
+  sql,
+  type ExpressionBuilder,
+  type Expression,
+  type OrderByModifiers,
+  type SqlBool,
+} from 'kysely';
+import { kindOf, matchesPattern, sortDirection } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
 import { rowKey } from '../db/rowKey';
 import { textCandidates } from '../db/textIndex';
@@ -9,7 +16,7 @@ import type { KindDef } from './registry';
 type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
 
 interface OrderedQuery<Q> {
-  orderBy(expression: string | Expression<unknown>, direction: 'asc' | 'desc'): Q;
+  orderBy(expression: string | Expression<unknown>, direction: OrderByModifiers): Q;
 }
 
 /** Text matched as a substring: the LIKE wildcards in it stand for themselves. */
@@ -27,10 +34,12 @@ function conditionExpression(eb: Where, condition: Condition): Expression<SqlBoo
     case 'empty':
       return eb.or([eb(column, 'is', null), eb(column, '=', '')]);
     case 'in':
-      return condition.values.length === 0 ? sql<SqlBool>`0` : eb(column, 'in', condition.values);
+      return condition.values.length === 0
+        ? sql<SqlBool>`1 = 0`
+        : eb(column, 'in', condition.values);
     case 'notIn':
       return condition.values.length === 0
-        ? sql<SqlBool>`1`
+        ? sql<SqlBool>`1 = 1`
         : eb(column, 'not in', condition.values);
     case 'gte':
       return eb(column, '>=', condition.value);
@@ -39,17 +48,13 @@ function conditionExpression(eb: Where, condition: Condition): Expression<SqlBoo
   }
 }
 
-function matchExpression(kind: KindDef, query: ListQuery) {
+function matchExpression(db: Db, kind: KindDef, query: ListQuery) {
   return (eb: Where): Expression<SqlBool> => {
     const parts = query.conditions.map((condition) => conditionExpression(eb, condition));
     if (query.search !== undefined && kind.search.length > 0) {
       const pattern = likePattern(query.search);
-      parts.push(
-        eb.or(
-          kind.search.map((field) => sql<SqlBool>`${sql.ref(field)} like ${pattern} escape '\\'`),
-        ),
-      );
-      const candidates = textCandidates(kind.table, query.search);
+      parts.push(eb.or(kind.search.map((field) => matchesPattern(db, sql.ref(field), pattern))));
+      const candidates = textCandidates(db, kind.table, query.search);
       if (candidates) parts.push(candidates);
     }
     return eb.and(parts);
@@ -63,8 +68,8 @@ export interface ListAnswer {
 
 /** One page of a kind's records matching the query, populated as asked, and the count of all. */
 export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Promise<ListAnswer> {
-  const where = matchExpression(kind, query);
-  const direction = query.sort.direction === 1 ? 'asc' : 'desc';
+  const where = matchExpression(db, kind, query);
+  const direction = sortDirection(kindOf(db), query.sort.direction === 1 ? 'asc' : 'desc');
   const sorted = <Q extends OrderedQuery<Q>>(select: Q): Q => {
     const bySort =
       query.sort.key === 'codeLen'
@@ -73,11 +78,11 @@ export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Prom
     return bySort.orderBy('_id', direction);
   };
   // The page's keys come from an index; only its own rows are read whole.
-  const page = sorted(asAny(db).selectFrom(kind.table).select(rowKey.as('key')).where(where))
+  const page = sorted(asAny(db).selectFrom(kind.table).select(rowKey(db).as('key')).where(where))
     .limit(query.pageSize)
     .offset((query.page - 1) * query.pageSize);
   const rows = await sorted(
-    asAny(db).selectFrom(kind.table).selectAll().where(rowKey, 'in', page),
+    asAny(db).selectFrom(kind.table).selectAll().where(rowKey(db), 'in', page),
   ).execute();
   const counted = await asAny(db)
     .selectFrom(kind.table)

@@ -53,6 +53,15 @@ export type FilterDef =
   /** Comma-separated ids: the list holds exactly those, or leaves them out. */
   | { type: 'ids'; mode: 'in' | 'notIn' };
 
+/**
+ * Whose records a kind holds. `shared`: one set for every shop of the server. `own`: each record
+ * belongs to the shop in its `Shop` field; an account of a shop sees and changes only its own
+ * shop's, and a record it makes carries its shop. `{through}`: the shop of the record that the
+ * named field references (an attribute or SKU is its product's). Accounts that stand above the
+ * shops (roles 1, 3, 5) see every shop's records. A record of another shop reads as missing.
+ */
+export type ShopRule = 'shared' | 'own' | { through: string };
+
 export interface KindDef {
   name: KindName;
   table: TableName;
@@ -68,6 +77,7 @@ export interface KindDef {
   defaultSort: { key: string; direction: 1 | -1 };
   filters: Record<string, FilterDef>;
   access: { read: Access; create: Access; update: Access; delete: Access };
+  shops: ShopRule;
   /** Whether codes are unique within the kind (references may then name a record by code). */
   uniqueCode?: boolean;
 }
@@ -131,6 +141,7 @@ export const kinds: Record<KindName, KindDef> = {
       Attrs: refs('attribute'),
       Skus: refs('sku'),
       codeMatchs: refs('product'),
+      Shop: kept(ref('shop')),
     },
     search: ['code', 'codeFlag', 'nome', 'nomeTR'],
     sortable: [
@@ -151,6 +162,7 @@ export const kinds: Record<KindName, KindDef> = {
     },
     // The cart's "Add Product" creates products at the front desk.
     access: { read: 'cashier', create: 'cashier', update: 'manager', delete: 'manager' },
+    shops: 'own',
   },
   attribute: {
     name: 'attribute',
@@ -167,6 +179,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: newestFirst,
     filters: {},
     access: managersOnly,
+    shops: { through: 'Prod' },
   },
   sku: {
     name: 'sku',
@@ -185,6 +198,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: newestFirst,
     filters: {},
     access: managersOnly,
+    shops: { through: 'Prod' },
   },
   order: {
     name: 'order',
@@ -231,6 +245,7 @@ export const kinds: Record<KindName, KindDef> = {
     },
     // Sales are the front desk's; purchases need a manager (see `purchaseAccess`).
     access: { read: 'print', create: 'cashier', update: 'cashier', delete: 'cashier' },
+    shops: 'own',
   },
   orderLine: {
     name: 'orderLine',
@@ -256,6 +271,7 @@ export const kinds: Record<KindName, KindDef> = {
       amount: kept(money),
       amount_sale: kept(money),
       OrderSkus: refs('orderSku'),
+      Shop: kept(ref('shop')),
     },
     search: ['code', 'nome'],
     sortable: ['at_crt', 'code', 'quantity', 'price'],
@@ -269,6 +285,7 @@ export const kinds: Record<KindName, KindDef> = {
       Suppliers: { type: 'refAny', field: 'Supplier' },
     },
     access: { read: 'cashier', create: 'manager', update: 'manager', delete: 'manager' },
+    shops: 'own',
   },
   orderSku: {
     name: 'orderSku',
@@ -290,6 +307,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: newestFirst,
     filters: {},
     access: managersOnly,
+    shops: { through: 'Order' },
   },
   paidtype: {
     name: 'paidtype',
@@ -304,6 +322,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: { key: 'at_crt', direction: 1 },
     filters: {},
     access: readByAll,
+    shops: 'shared',
   },
   coin: {
     name: 'coin',
@@ -325,6 +344,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: bySort,
     filters: {},
     access: readByAll,
+    shops: 'shared',
   },
   city: {
     name: 'city',
@@ -339,6 +359,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: bySort,
     filters: {},
     access: readByAll,
+    shops: 'shared',
   },
   shop: {
     name: 'shop',
@@ -363,6 +384,8 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: byCode,
     filters: { Firm: { type: 'mark', field: 'Firm' } },
     access: readByAll,
+    // Suppliers are shared; a shop's own record is changed only by its accounts (rules/shops.ts).
+    shops: 'shared',
   },
   member: {
     name: 'member',
@@ -384,6 +407,7 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: newestFirst,
     filters: {},
     access: { read: 'cashier', create: 'cashier', update: 'cashier', delete: 'manager' },
+    shops: 'shared',
   },
   user: {
     name: 'user',
@@ -406,6 +430,8 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: byCode,
     filters: {},
     access: managersOnly,
+    // Users are managed within their own shop; the user rules keep `Shop` to it.
+    shops: 'own',
   },
   productName: {
     name: 'productName',
@@ -419,6 +445,8 @@ export const kinds: Record<KindName, KindDef> = {
     defaultSort: byCode,
     filters: {},
     access: { read: 'cashier', create: 'manager', update: 'manager', delete: 'manager' },
+    // The name dictionary the ws product form completes from is the server's, like the cities.
+    shops: 'shared',
   },
 };
 

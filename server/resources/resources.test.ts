@@ -115,7 +115,7 @@ describe('lists', () => {
     const selectedUnknown = await manager.get('/Paidtypes', {
       populateObjs: [{ path: 'Coin', select: 'symbol bogus' }],
     });
-    expect(selectedUnknown.data?.objects?.[0]?.Coin).toEqual({
+    expect(selectedUnknown.data?.objects?.find((p) => p.code === 'CASH')?.Coin).toEqual({
       _id: anyText,
       symbol: '€',
     });
@@ -143,7 +143,8 @@ describe('lists', () => {
 describe('passwords', () => {
   it('never lets a password hash out: not listed, not selected, not populated', async () => {
     const users = await manager.get('/users', { populateObjs: [{ path: 'Shop', select: 'code' }] });
-    expect(users.data?.count).toBe(3);
+    // The manager and the cashier of the demo shop; the wholesale shop's manager is not its to see.
+    expect(users.data?.count).toBe(2);
     expect(users.data?.objects?.[0]).toHaveProperty('role');
     const pay = await idsByCode(manager, '/Paidtypes');
     const order = await manager.post('/order', {
@@ -338,7 +339,7 @@ describe('pictures', () => {
     };
     const { img_url: full, img_xs: small, _id: id } = created.data.object;
     expect(full).toMatch(/^\/pictures\/[0-9a-f]{32}\.png$/);
-    expect(small).toBe(full);
+    expect(small).toMatch(/^\/pictures\/[0-9a-f]{32}\.webp$/);
     const served = await fetch(server.url + String(full));
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer()).equals(tinyPng)).toBe(true);

@@ -26,6 +26,12 @@ function isEmpty(value: unknown): boolean {
   return value === null || value === '';
 }
 
+function idOfRecord(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const id = (value as { _id?: unknown })._id;
+  return typeof id === 'string' ? id : undefined;
+}
+
 function textOf(kind: KindDef, name: string, value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw refuse(kind.tag, `${name} must be text`);
@@ -72,8 +78,10 @@ export function storedValue(kind: KindDef, name: string, def: FieldDef, value: u
   }
   switch (def.type) {
     case 'text':
-    case 'ref':
       return textOf(kind, name, value);
+    case 'ref':
+      // A form sends back a populated reference it did not change as the record itself.
+      return textOf(kind, name, idOfRecord(value) ?? value);
     case 'int': {
       const parsed = readNumber(value);
       if (parsed === undefined || !Number.isSafeInteger(parsed)) {

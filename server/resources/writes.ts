@@ -4,6 +4,7 @@ import { newId, nowIso } from '../db/ids';
 import { refuse } from '../errors';
 import { findRow, findRowByCode } from './records';
 import { kinds, type KindDef } from './registry';
+import { rowInShop } from './shopScope';
 import { storedValue } from './values';
 
 /** Kind-specific checks and consequences of a write, run inside the write's transaction. */
@@ -36,8 +37,16 @@ export function writableValues(kind: KindDef, input: Record<string, unknown>): A
   return values;
 }
 
-/** References must name a record of their kind, by id or (for coded kinds) by its exact code. */
-async function resolveReferences(trx: Db, kind: KindDef, values: AnyRow): Promise<void> {
+/**
+ * References must name a record of their kind, by id or (for coded kinds) by its exact code, that
+ * the account may see: another shop's product is no such record.
+ */
+async function resolveReferences(
+  trx: Db,
+  kind: KindDef,
+  account: Account,
+  values: AnyRow,
+): Promise<void> {
   for (const [name, value] of Object.entries(values)) {
     const def = kind.fields[name];
     if (def?.type !== 'ref' || !def.target || typeof value !== 'string') continue;
@@ -45,7 +54,9 @@ async function resolveReferences(trx: Db, kind: KindDef, values: AnyRow): Promis
     const found =
       (await findRow(trx, target, value)) ??
       (target.uniqueCode ? await findRowByCode(trx, target, value) : undefined);
-    if (!found) throw refuse(kind.tag, `${name}: no such record`);
+    if (!found || !(await rowInShop(trx, account, target, found))) {
+      throw refuse(kind.tag, `${name}: no such record`);
+    }
     values[name] = found._id;
   }
 }
@@ -78,7 +89,7 @@ async function checkedValues(
   current?: AnyRow,
 ): Promise<AnyRow> {
   const values: AnyRow = { ...writableValues(kind, input), ...extra };
-  await resolveReferences(trx, kind, values);
+  await resolveReferences(trx, kind, account, values);
   await rules[kind.name]?.prepare?.(trx, account, values, input, current);
   checkRequired(kind, values, !current);
   await checkUniqueCode(trx, kind, values, id);

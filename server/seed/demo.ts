@@ -46,7 +46,9 @@ const coins: Input[] = [
   { code: 'CNY', nome: '人民币', rate: 7.8, symbol: '￥', sort: 1, is_defCoin: false },
 ];
 
-const products: (Input & { supplier?: string; attrs?: Input[]; skus?: Input[] })[] = [
+type DemoProduct = Input & { supplier?: string; attrs?: Input[]; skus?: Input[] };
+
+const products: DemoProduct[] = [
   {
     code: 'A1001',
     codeFlag: 'A1001',
@@ -186,6 +188,49 @@ const products: (Input & { supplier?: string; attrs?: Input[]; skus?: Input[] })
   },
 ];
 
+/** The wholesale shop's own few products, sold by the box. */
+const wholesaleProducts: DemoProduct[] = [
+  {
+    code: 'W7001',
+    codeFlag: 'W7001',
+    nome: '袜子 12双装',
+    nomeTR: 'Calzini, confezione da 12',
+    price_sale: 18,
+    price_regular: 24,
+    price_cost: 9,
+    unit: '包',
+    weight: 0.6,
+    quantity: 40,
+    supplier: 'SUP2',
+  },
+  {
+    code: 'W7002',
+    codeFlag: 'W7001',
+    nome: '袜子 60双箱',
+    nomeTR: 'Calzini, cartone da 60',
+    price_sale: 80,
+    price_regular: 110,
+    price_cost: 42,
+    unit: '箱',
+    weight: 3,
+    quantity: 12,
+    supplier: 'SUP2',
+  },
+  {
+    code: 'W8001',
+    codeFlag: 'W8001',
+    nome: '饮用水 24瓶箱',
+    nomeTR: 'Acqua naturale, cassa da 24',
+    price_sale: 9.6,
+    price_regular: 12,
+    price_cost: 4.8,
+    unit: '箱',
+    weight: 12,
+    quantity: 30,
+    supplier: 'SUP1',
+  },
+];
+
 /**
  * Seeds the demo shop once, into a database without users: cities, currencies (euro and yuan),
  * payment types, shops (one wholesale), suppliers, members, products simple and by SKU, and the
@@ -195,15 +240,27 @@ export async function seedDemoShop(db: Db): Promise<boolean> {
   const anyUser = await db.selectFrom('users').select('_id').limit(1).executeTakeFirst();
   if (anyUser) return false;
   await db.transaction().execute(async (trx) => {
-    const make = (kind: KindName, input: Input): Promise<AnyRow> =>
-      createRecord(trx, rules, kinds[kind], operator, input);
+    const make = (kind: KindName, input: Input, extra: AnyRow = {}): Promise<AnyRow> =>
+      createRecord(trx, rules, kinds[kind], operator, input, extra);
     for (const city of cities) await make('city', city);
     const [eur, cny] = [await make('coin', coins[0] ?? {}), await make('coin', coins[1] ?? {})];
+    // The desk lists cash first, the last cash type sent first of all: euro cash is sent last
+    // of the cash types, so it is the desk's first choice.
+    await make('paidtype', { code: 'CASH-CNY', nome: '人民币现金', Coin: cny._id, is_cash: true });
     await make('paidtype', { code: 'CASH', nome: '现金', Coin: eur._id, is_cash: true });
     await make('paidtype', { code: 'CARD', nome: '刷卡', Coin: eur._id, is_cash: false });
-    await make('paidtype', { code: 'CASH-CNY', nome: '人民币现金', Coin: cny._id, is_cash: true });
-    await make('shop', { code: 'SHOP01', nome: '米兰门店', Cita: 'MI01', typeShop: '' });
-    await make('shop', { code: 'WS0001', nome: '普拉托批发', Cita: 'PO01', typeShop: 'ws' });
+    const shop = await make('shop', {
+      code: 'SHOP01',
+      nome: '米兰门店',
+      Cita: 'MI01',
+      typeShop: '',
+    });
+    const wholesale = await make('shop', {
+      code: 'WS0001',
+      nome: '普拉托批发',
+      Cita: 'PO01',
+      typeShop: 'ws',
+    });
     const suppliers = new Map<string, unknown>();
     for (const supplier of [
       { code: 'SUP1', nome: '华东贸易', Cita: 'MI01', contact: '02 1234 5678' },
@@ -218,11 +275,19 @@ export async function seedDemoShop(db: Db): Promise<boolean> {
     ]) {
       await make('member', client);
     }
-    for (const { supplier, attrs, skus, ...product } of products) {
-      const prod = await make('product', {
-        ...product,
-        Supplier: supplier ? suppliers.get(supplier) : undefined,
-      });
+    const catalogue = [
+      ...products.map((product) => ({ product, Shop: shop._id })),
+      ...wholesaleProducts.map((product) => ({ product, Shop: wholesale._id })),
+    ];
+    for (const {
+      product: { supplier, attrs, skus, ...product },
+      Shop,
+    } of catalogue) {
+      const prod = await make(
+        'product',
+        { ...product, Supplier: supplier ? suppliers.get(supplier) : undefined },
+        { Shop },
+      );
       for (const attr of [...(attrs ?? [])].reverse())
         await make('attribute', { ...attr, Prod: prod._id });
       for (const sku of [...(skus ?? [])].reverse()) await make('sku', { ...sku, Prod: prod._id });

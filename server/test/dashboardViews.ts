@@ -91,4 +91,12 @@ export const dashboardViews = {
       },
     },
   ],
+  /** The chart of the period: sales per shop day. */
+  period: (match: Match) => [
+    {
+      key: 'dayData',
+      dbName: 'Order',
+      pipeline: { matchObj: match, field: 'day', groupObj: { outputs: ['order_imp'] } },
+    },
+  ],
 };

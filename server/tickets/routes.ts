@@ -4,8 +4,8 @@ import type { AppContext } from '../context';
 import { refuse } from '../errors';
 import { orderGuards } from '../orders/routes';
 import { populate, toRecord } from '../resources/populate';
-import { findRow } from '../resources/records';
 import { actionAccess, kinds } from '../resources/registry';
+import { findOwnRow } from '../resources/shopScope';
 import { ticketPrinter } from './ticketPrinter';
 import { isPaperSize, ticketDocument, ticketPapers } from './ticketPage';
 import { shopWallClock } from './wallClock';
@@ -29,7 +29,7 @@ export function registerTicketRoutes(app: FastifyInstance, ctx: AppContext): voi
       const account = requireAccess(request, actionAccess.ticket);
       const size = request.query.typePrint;
       if (!isPaperSize(size)) throw refuse('ticket', 'typePrint must be 80mm, A4 or A5');
-      const row = await findRow(ctx.db, kinds.order, request.params.id);
+      const row = await findOwnRow(ctx.db, account, kinds.order, request.params.id);
       if (!row) throw refuse('ticket', 'no such order', 404);
       orderGuards.order.record?.(account, row);
 

@@ -21,8 +21,10 @@ describe('server address dialog', () => {
     await openDialog();
     const field = screen.getByRole('textbox', { name: /域名/ });
     expect(field).toHaveValue('http://old.shop:3000');
+    // The one field spans the dialog on extra-wide screens too, not a third of it.
+    expect(field.closest('.MuiGrid-root')).toHaveClass('MuiGrid-grid-xl-12');
     await userEvent.clear(field);
-    await userEvent.type(field, 'http://new.shop:3000');
+    await userEvent.type(field, ' http://new.shop:3000/ ');
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(localStorage.getItem('DNS')).toBe('http://new.shop:3000');

@@ -4,9 +4,12 @@ import type { FormInput, FormValue } from '../ui/form/formTypes';
 import { StandardDialog } from '../ui/StandardDialog';
 import { setDNS } from './authSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
+import { cleanServerAddress } from './session';
 
 const dnsFormInputs: readonly FormInput[] = [
   {
+    // The dialog holds this one field: it takes the whole row on every screen.
+    formProps: { gridSizeXl: 12 },
     general: { field: 'DNS', label: 'DNS', rules: { required: true, type: 'string' } },
     itemProps: { itemType: 'input', type: 'text' },
   },
@@ -18,7 +21,7 @@ export function DnsDialog({ open, onClose }: { open: boolean; onClose: () => voi
   const stored = useAppSelector((state) => state.auth.DNS);
   const defaultValue = useMemo(() => ({ DNS: stored }), [stored]);
   const submit = (value: FormValue) => {
-    const address = typeof value.DNS === 'string' ? value.DNS : '';
+    const address = typeof value.DNS === 'string' ? cleanServerAddress(value.DNS) : '';
     if (!address) return;
     localStorage.setItem('DNS', address);
     dispatch(setDNS(address));

@@ -43,7 +43,7 @@ describe('session gate', () => {
     expect(await screen.findByText('订单中心', undefined, { timeout: 10_000 })).toBeInTheDocument();
     await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
     await router.navigate('/F/clients');
-    expect(await screen.findByRole('heading', { name: '会员' })).toBeInTheDocument();
+    expect(await screen.findByText('会员中心')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/F/clients');
     expect(actions.filter((type) => type === 'auth/fetchUserInfo/pending')).toHaveLength(1);
   });
@@ -64,8 +64,8 @@ describe('route guard', () => {
     [manager, '/F/suppliers', '/F/suppliers', '供应商'],
     [cashier, '/F/settings', '/F/settings', '打印机设置'],
     [cashier, '/B/dashboard', '/noAuth', 'no permission'],
-    [manager, '/B/settings/coins', '/B/settings/coins', '货币'],
-    [manager, '/B/prods/p7', '/B/prods/p7', '商品 p7'],
+    [manager, '/B/settings/coins', '/B/settings/coins', '币种设置'],
+    [manager, '/B/prods/p7', '/B/prods/p7', '商品详情'],
   ])('role %o on %s lands on %s', async (user, route, landing, text) => {
     storeSession(user);
     const { router } = renderApp(route);

@@ -1,16 +1,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Suspense } from 'react';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { HeaderContainer } from './header/HeaderContainer';
 import { translate } from './i18n';
 import { headerHeight } from './frameSizes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { SessionGate } from './SessionGate';
 import { useViewFollowsWidth } from './useViewFollowsWidth';
 
 /** The window: the header above, the current route's screen in the scrolling area below. */
 export function Frame() {
   useViewFollowsWidth();
+  const { pathname } = useLocation();
   return (
     <Box
       sx={{
@@ -36,11 +38,13 @@ export function Frame() {
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          <Suspense
-            fallback={<Typography sx={{ p: 3 }}>{translate('general.loading')}</Typography>}
-          >
-            <Outlet />
-          </Suspense>
+          <ScreenBoundary location={pathname}>
+            <Suspense
+              fallback={<Typography sx={{ p: 3 }}>{translate('general.loading')}</Typography>}
+            >
+              <Outlet />
+            </Suspense>
+          </ScreenBoundary>
         </Box>
       </SessionGate>
     </Box>

@@ -96,6 +96,15 @@ describe('login', () => {
     expect(store.getState().auth.DNS).toBe(stored);
   });
 
+  it('stores a typed address without blanks and trailing slashes', async () => {
+    signInAs(manager);
+    const store = makeStore();
+    await store.dispatch(fetchLogin({ DNS: ` ${server.address}// `, code: 'boss', pwd: 'pw' }));
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/b1/login']);
+    expect(store.getState().auth.DNS).toBe(server.address);
+    expect(localStorage.getItem('DNS')).toBe(server.address);
+  });
+
   it('refuses an address that is not http and sends nothing', async () => {
     const store = makeStore();
     await store.dispatch(fetchLogin({ DNS: 'ftp://shop', code: 'boss', pwd: 'pw' }));

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RequestStatus } from './requestStatus';
-import { printRole, storedUserInfo, type UserRecord } from './session';
+import { cleanServerAddress, printRole, storedUserInfo, type UserRecord } from './session';
 import { createAppAsyncThunk } from './thunk';
 import { errorText } from '../net/envelope';
 import { clientRequest, renewTokens } from '../net/rest';
@@ -48,7 +48,8 @@ export const fetchLogin = createAppAsyncThunk(
   async (form: LoginForm, { getState, rejectWithValue }) => {
     try {
       const current = getState().auth.DNS;
-      const address = current && httpAddress.test(current) ? current : form.DNS;
+      const chosen = current && httpAddress.test(current) ? current : form.DNS;
+      const address = chosen && cleanServerAddress(chosen);
       if (!address || !httpAddress.test(address)) return rejectWithValue('DNS ERROR');
       // Kept even when the login fails, so the address dialog can correct it later.
       localStorage.setItem('DNS', address);

@@ -1,9 +1,8 @@
 import { lazyScreen } from './lazyScreen';
 
-// Screens load on demand, so the cash desk never loads the back office and the dashboard. Each
-// stands in its owner's place until the owner's screen takes it.
-const front = () => import('./placeholders/frontScreens');
-const back = () => import('./placeholders/backScreens');
+// Screens load on demand, so the cash desk never loads the back office and the dashboard.
+const subjects = () => import('../backoffice/subjects/SubjectPage');
+const settings = () => import('../backoffice/settings/settingsScreens');
 
 export const FrontHome = lazyScreen(() => import('./FrontHome').then((m) => m.FrontHome));
 export const AccountPage = lazyScreen(() => import('./AccountPage').then((m) => m.AccountPage));
@@ -11,22 +10,32 @@ export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m)
 export const OrderCenter = lazyScreen(() =>
   import('../orders/OrderCenter').then((m) => m.OrderCenter),
 );
-export const FrontSubjectPage = lazyScreen(() => front().then((m) => m.SubjectPagePlaceholder));
+export const FrontSubjectPage = lazyScreen(() => subjects().then((m) => m.FrontSubjectPage));
 export const PrinterSettings = lazyScreen(() =>
   import('../printing/PrinterSettings').then((m) => m.PrinterSettings),
 );
 
-export const Dashboard = lazyScreen(() => back().then((m) => m.DashboardPlaceholder));
+export const Dashboard = lazyScreen(() =>
+  import('../analytics/Dashboard').then((m) => m.Dashboard),
+);
 export const PurchasePage = lazyScreen(() =>
   import('../checkout/PurchasePage').then((m) => m.PurchasePage),
 );
-export const ProductCatalogue = lazyScreen(() => back().then((m) => m.ProductCataloguePlaceholder));
-export const ProductPage = lazyScreen(() => back().then((m) => m.ProductPagePlaceholder));
-export const BackSubjectPage = lazyScreen(() => back().then((m) => m.BackSubjectPagePlaceholder));
-export const UserList = lazyScreen(() => back().then((m) => m.UserListPlaceholder));
-export const ShopList = lazyScreen(() => back().then((m) => m.ShopListPlaceholder));
-export const SettingsMenu = lazyScreen(() => back().then((m) => m.SettingsMenuPlaceholder));
-export const CurrencyList = lazyScreen(() => back().then((m) => m.CurrencyListPlaceholder));
-export const PaymentTypeList = lazyScreen(() => back().then((m) => m.PaymentTypeListPlaceholder));
-export const CityList = lazyScreen(() => back().then((m) => m.CityListPlaceholder));
-export const NameCalibration = lazyScreen(() => back().then((m) => m.NameCalibrationPlaceholder));
+export const ProductCatalogue = lazyScreen(() =>
+  import('../backoffice/products/ProductCatalogue').then((m) => m.ProductCatalogue),
+);
+export const ProductPage = lazyScreen(() =>
+  import('../backoffice/products/ProductPage').then((m) => m.ProductPage),
+);
+export const BackSubjectPage = lazyScreen(() => subjects().then((m) => m.BackSubjectPage));
+export const UserList = lazyScreen(() =>
+  import('../backoffice/users/UserList').then((m) => m.UserList),
+);
+export const ShopList = lazyScreen(() =>
+  import('../backoffice/users/ShopList').then((m) => m.ShopList),
+);
+export const SettingsMenu = lazyScreen(() => settings().then((m) => m.SettingsMenu));
+export const CurrencyList = lazyScreen(() => settings().then((m) => m.CurrencyList));
+export const PaymentTypeList = lazyScreen(() => settings().then((m) => m.PaymentTypeList));
+export const CityList = lazyScreen(() => settings().then((m) => m.CityList));
+export const NameCalibration = lazyScreen(() => settings().then((m) => m.NameCalibration));

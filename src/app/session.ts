@@ -20,6 +20,11 @@ export const printRole = 100;
 /** Roles up to this one are managers ("boss"); above it, cashiers ("worker"). */
 export const bossRoleLimit = 101;
 
+/** Requests go to address + "/api/b1": blanks or a trailing "/" would break every path. */
+export function cleanServerAddress(typed: string): string {
+  return typed.trim().replace(/\/+$/, '');
+}
+
 /** The user record kept under `userInfo`, or an empty record when there is none or it is damaged. */
 export function storedUserInfo(): Partial<UserRecord> {
   const text = localStorage.getItem('userInfo');

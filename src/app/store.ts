@@ -5,6 +5,7 @@ import { fetchReducer } from '../net/fetchSlice';
 import { cartReducer, keepOpenCartsStored } from '../checkout/cartSlice';
 import { prodStorageReducer } from '../checkout/prodStorageSlice';
 import { orderReducer } from '../orders/orderSlice';
+import { analysisReducer } from '../analytics/analysisSlice';
 
 export const rootReducer = combineReducers({
   root: rootSliceReducer,
@@ -13,6 +14,7 @@ export const rootReducer = combineReducers({
   cart: cartReducer,
   prodStorage: prodStorageReducer,
   order: orderReducer,
+  analysis: analysisReducer,
 });
 
 // The development checks walk the whole state on every action; the product catalogue can hold

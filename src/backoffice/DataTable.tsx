@@ -2,7 +2,7 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { DataGrid, type GridColDef, type GridPaginationModel } from '@mui/x-data-grid';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ServerRecord } from '../net/envelope';
 import {
   firstPage,
@@ -61,18 +61,32 @@ export function DataTable({
     if (model.page !== 0) setModel({ ...model, page: 0 });
   }
 
+  // A click reports at once, so that the page's read starts before the grid is drawn again; the
+  // first display and a reset report once drawn.
+  const reported = useRef<PageState | null>(null);
+  function report(state: PageState) {
+    reported.current = state;
+    onPageState?.(state);
+  }
   useEffect(() => {
-    onPageState?.(model);
-  }, [model, onPageState]);
+    if (reported.current !== model) report(model);
+  });
 
+  // Rows are numbered by the page they were read for: until the next page arrives the grid keeps
+  // showing the last one as it was, instead of drawing it again under the new page's numbers.
+  const [rowsRead, setRowsRead] = useState({ rows, model });
+  if (rows !== rowsRead.rows) setRowsRead({ rows, model });
   const shownRows = useMemo(
-    () => tableRows(rows, model, getRowsExtra),
-    [rows, model, getRowsExtra],
+    () => tableRows(rowsRead.rows, rowsRead.model, getRowsExtra),
+    [rowsRead, getRowsExtra],
   );
 
   function changeModel(next: GridPaginationModel) {
     const pageSize = Number.parseInt(String(next.pageSize), 10);
-    setModel(pageSize !== model.pageSize ? { page: 0, pageSize } : { page: next.page, pageSize });
+    const state =
+      pageSize !== model.pageSize ? { page: 0, pageSize } : { page: next.page, pageSize };
+    setModel(state);
+    report(state);
   }
 
   return (

@@ -277,7 +277,11 @@ describe('resource list page, narrow cards', () => {
     await screen.findByText('名称: coin 100');
     expect(screen.queryByText('名称: coin 101')).not.toBeInTheDocument();
     expect(lastListQuery()?.get('pagesize')).toBe('100');
-    expect(screen.queryByRole('heading', { name: '商品列表' })).not.toBeInTheDocument();
+    // No room for the title at this width: it is there for screen readers only.
+    expect(screen.getByRole('heading', { name: '商品列表' })).toHaveStyle({
+      position: 'absolute',
+      width: '1px',
+    });
     const before = server.requests.length;
     await userEvent.click(screen.getByText('名称: coin 7'));
     const dialog = await screen.findByRole('dialog', { name: '详情' });

@@ -18,6 +18,7 @@ import {
 import { NewRecordDialog } from '../ui/NewRecordDialog';
 import { SearchBar } from '../ui/SearchBar';
 import { ErrorToast } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { CardGrid } from './CardGrid';
 import { DataTable } from './DataTable';
 import { listColumns } from './listColumns';
@@ -58,17 +59,21 @@ export function ResourceListPage({ config }: { config: ListScreenConfig }) {
     [dispatch, fetchObjs],
   );
 
+  // Stable columns: a new set makes the grid lay itself out again, so the picture handler looks
+  // the record up when clicked rather than closing over the list.
   const columns = useMemo(
     () =>
       listColumns(tableOptions, {
         onView: (id) => setSelected({ id }),
-        onImage: (row: TableRow) => {
-          // The row holds the small picture; the viewer shows the record's full one.
-          const full = records.find((record) => record._id === row._id)?.img_url;
-          setImagePath(typeof full === 'string' && full !== '' ? full : String(row.img_url));
-        },
+        onImage: (row: TableRow) =>
+          dispatch((_dispatch, getState) => {
+            // The row holds the small picture; the viewer shows the record's full one.
+            const record = selectObjects(getState(), flag).find((r) => r._id === row._id);
+            const full = record?.img_url;
+            setImagePath(typeof full === 'string' && full !== '' ? full : String(row.img_url));
+          }),
       }),
-    [tableOptions, records],
+    [dispatch, flag, tableOptions],
   );
 
   function closeDetail() {
@@ -81,11 +86,14 @@ export function ResourceListPage({ config }: { config: ListScreenConfig }) {
   return (
     <Box sx={{ p: { xs: 1, md: 2 } }}>
       <Stack direction="row" spacing={2} sx={{ height: 70, alignItems: 'center' }}>
-        {!narrow && (
-          <Typography variant="h5" component="h1" sx={{ whiteSpace: 'nowrap' }}>
-            {heading + translate('general.list')}
-          </Typography>
-        )}
+        {/* The narrow layout has no room to show the heading; screen readers still find it. */}
+        <Typography
+          variant="h5"
+          component="h1"
+          sx={narrow ? visuallyHidden : { whiteSpace: 'nowrap' }}
+        >
+          {heading + translate('general.list')}
+        </Typography>
         <Box sx={{ flexGrow: 1 }}>
           <SearchBar fetchObjs={fetchObjs} onSearch={() => setSearches((n) => n + 1)} />
         </Box>

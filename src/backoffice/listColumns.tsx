@@ -1,23 +1,24 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Tooltip from '@mui/material/Tooltip';
 import type { GridColDef } from '@mui/x-data-grid';
 import { translate } from '../app/i18n';
 import { getServerAddress } from '../net/rest';
 import { priceText } from '../ui/format';
 import type { ExtraColumn, TableOptions, TableRow } from './listConfig';
 
-/** A value on one line, cut when too long, with its full text as tooltip. */
+/**
+ * A value on one line, cut when too long, with its full text as tooltip: the browser's own, since
+ * a page draws some hundred cells and a tooltip component in each weighs on every page turn.
+ */
 export function OneLine({ text, tooltip = text }: { text: string; tooltip?: string }) {
   return (
-    <Tooltip title={tooltip}>
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {text}
-      </Box>
-    </Tooltip>
+    <Box
+      component="span"
+      title={tooltip}
+      sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {text}
+    </Box>
   );
 }
 

@@ -75,12 +75,22 @@ interface RowProps {
   /** The selected line's row (for a product by SKU, its active SKU line). */
   active: boolean;
   editing: LineField | null;
+  /** A new key draws a new editor, which takes the focus. */
+  editorKey: number;
   look: RowLook;
   actions: RowActions;
 }
 
 /** One simple line or SKU line: name, price, quantity and line total. */
-const LineRow = memo(function LineRow({ line, sku, active, editing, look, actions }: RowProps) {
+const LineRow = memo(function LineRow({
+  line,
+  sku,
+  active,
+  editing,
+  editorKey,
+  look,
+  actions,
+}: RowProps) {
   const { narrow, twoLine, pictures, businessType } = look;
   const target = sku ?? line;
   const changed = target.price !== target.priceBase;
@@ -95,6 +105,7 @@ const LineRow = memo(function LineRow({ line, sku, active, editing, look, action
     >
       {editing === field ? (
         <LineEditor
+          key={editorKey}
           field={field}
           initial={field === 'price' ? target.price : target.quantity}
           narrow={narrow}
@@ -113,7 +124,13 @@ const LineRow = memo(function LineRow({ line, sku, active, editing, look, action
       {changed && !narrow && (
         <Box
           component="span"
-          sx={{ opacity: 0.5, textDecoration: 'line-through', textDecorationColor: 'red', mr: 1 }}
+          sx={{
+            // Dimmed by a grey that stays readable on the selected line's colour too.
+            color: 'text.secondary',
+            textDecoration: 'line-through',
+            textDecorationColor: 'red',
+            mr: 1,
+          }}
         >
           {priceText(target.priceBase)}
         </Box>
@@ -159,41 +176,62 @@ const LineRow = memo(function LineRow({ line, sku, active, editing, look, action
       }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        {pictures && <ProductPicture path={line.img_xs} size={50} />}
+        {pictures && (
+          <Box role="gridcell">
+            <ProductPicture path={line.img_xs} size={50} />
+          </Box>
+        )}
         <Box sx={{ flexGrow: 1, minWidth: 0 }}>
           {twoLine ? (
             <>
-              {name}
+              <Box role="gridcell">{name}</Box>
               <Grid container spacing={1} sx={{ alignItems: 'center' }}>
-                <Grid size={5}>{price}</Grid>
-                <Grid size={3}>{quantity}</Grid>
-                <Grid size={4}>{total}</Grid>
+                <Grid role="gridcell" size={5}>
+                  {price}
+                </Grid>
+                <Grid role="gridcell" size={3}>
+                  {quantity}
+                </Grid>
+                <Grid role="gridcell" size={4}>
+                  {total}
+                </Grid>
               </Grid>
             </>
           ) : (
             <Grid container spacing={1} sx={{ alignItems: 'center' }}>
-              <Grid size={5}>{name}</Grid>
-              <Grid size={3}>{price}</Grid>
-              <Grid size={2}>{quantity}</Grid>
-              <Grid size={2}>{total}</Grid>
+              <Grid role="gridcell" size={5}>
+                {name}
+              </Grid>
+              <Grid role="gridcell" size={3}>
+                {price}
+              </Grid>
+              <Grid role="gridcell" size={2}>
+                {quantity}
+              </Grid>
+              <Grid role="gridcell" size={2}>
+                {total}
+              </Grid>
             </Grid>
           )}
         </Box>
       </Stack>
       {active && (
-        <Button
-          variant="contained"
-          color="error"
-          onClick={(event) => {
-            event.stopPropagation();
-            actions.remove(line.Prod, sku?.Sku);
-          }}
-          sx={{ position: 'absolute', top: 0, right: 0, width: 73, height: 40, minWidth: 0 }}
-        >
-          {translate('general.delete')}
-        </Button>
+        <Box role="gridcell">
+          <Button
+            variant="contained"
+            color="error"
+            onClick={(event) => {
+              event.stopPropagation();
+              actions.remove(line.Prod, sku?.Sku);
+            }}
+            sx={{ position: 'absolute', top: 0, right: 0, width: 73, height: 40, minWidth: 0 }}
+          >
+            {translate('general.delete')}
+          </Button>
+        </Box>
       )}
-      <Divider sx={{ mt: 0.5 }} />
+      {/* A line under the row, not a separator among its cells. */}
+      <Divider aria-hidden sx={{ mt: 0.5 }} />
     </Box>
   );
 });
@@ -232,6 +270,7 @@ export function CartList(props: CartListProps) {
         sku={sku}
         active={active}
         editing={active ? selection.field : null}
+        editorKey={active ? selection.editorKey : 0}
         look={look}
         actions={actions}
       />

@@ -73,7 +73,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await connectClient(server);
   store = makeStore();
-  user = userEvent.setup();
+  // Keys follow each other without a pause, as from a scanner: on a busy machine a pause of the
+  // test's own would reach the search field's delayed report and look up half a code.
+  user = userEvent.setup({ delay: null });
 });
 afterEach(async () => {
   // Let requests still under way land before the next test's store.
@@ -267,6 +269,25 @@ describe('cart page: moving through the lines', () => {
     expect(lines()[0]).toEqual(['B2001', 5, 2.5]);
     expect(store.getState().cart.curCart.goodsPrice).toBeCloseTo(5 * 2.5 + 0.5);
   });
+
+  it.each([
+    { key: 'ArrowLeft', name: '单价', typed: '2', line: ['B2001', 1, 2] },
+    { key: 'ArrowRight', name: '数量', typed: '4', line: ['B2001', 4, 1.2] },
+  ])(
+    '$key pressed again in its own editor applies it and keeps it open, focused and selected',
+    async ({ key, name, typed, line }) => {
+      await deskWithTwoLines();
+      await user.keyboard(`{ArrowDown}{${key}}${typed}{${key}}`);
+      expect(lines()[0]).toEqual(line);
+      const editor = screen.getByRole<HTMLInputElement>('textbox', { name });
+      expect(editor).toHaveFocus();
+      expect(editor).toHaveValue(String(line[name === '单价' ? 2 : 1]));
+      expect([editor.selectionStart, editor.selectionEnd]).toEqual([0, editor.value.length]);
+      // The keys and typing reach it again: Enter applies what is typed now.
+      await user.keyboard('7{Enter}');
+      expect(lines()[0]).toEqual(name === '单价' ? ['B2001', 1, 7] : ['B2001', 7, 1.2]);
+    },
+  );
 
   it('throws away an edit left with Escape', async () => {
     await deskWithTwoLines();

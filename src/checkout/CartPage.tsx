@@ -8,10 +8,11 @@ import type { RootState } from '../app/store';
 import type { BusinessType } from '../ui/businessType';
 import type { SearchFieldProps } from '../ui/SearchField';
 import { PaymentSuccessDialog } from '../printing/PaymentSuccessDialog';
-import { printStartedText } from '../printing/printTexts';
+import { printFailure, printStartedText } from '../printing/printTexts';
 import { PrintRunner } from '../printing/PrintRunner';
 import { fetchPostPrint } from '../printing/ticketRequest';
 import { ErrorToast, SuccessToast, toastDuration } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { CartDesktop } from './CartDesktop';
 import { CartNarrow } from './CartNarrow';
 import {
@@ -52,16 +53,6 @@ export interface CartPageProps {
   /** Starts a cart of the page's type when there is none of it. */
   isInit?: boolean;
 }
-
-/** Read by screen readers, not drawn: the desk's own controls say what it is. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The narrow layout's print notice is shorter: the cashier is back at the products by then. */
 const narrowPrintNotice = 2000;
@@ -222,7 +213,11 @@ export function CartPage({ type = 'sale', section = 'prod', isInit = true }: Car
   // prints the receipt itself and keeps the dialog until the job is over.
   const startPrint = () => {
     if (narrow) {
-      void dispatch(fetchPostPrint({ _id: postedOrder._id, type_Order: postedOrder.type_Order }));
+      const request = { _id: postedOrder._id, type_Order: postedOrder.type_Order };
+      // A refusal reaches the cashier: a print that did not happen must not pass for one.
+      void dispatch(fetchPostPrint(request)).then((result) => {
+        if (fetchPostPrint.rejected.match(result)) setMessage(printFailure(result.payload));
+      });
       afterSuccess();
     }
     setPrinting(true);

@@ -414,6 +414,8 @@ interface PostedBody {
 }
 const lastBody = () => JSON.parse(server.requests.at(-1)?.body ?? '{}') as PostedBody;
 const lastUrl = () => decodeURIComponent(server.requests.at(-1)?.url ?? '');
+const lastKey = () => server.requests.at(-1)?.headers['idempotency-key'];
+const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const populateQuery = (spec: unknown) => `/api/b1/order?populateObjs=${JSON.stringify(spec)}`;
 
 describe('order post', () => {
@@ -458,8 +460,11 @@ describe('order post', () => {
     expect(lastBody()).toEqual({ obj: expected });
     expect(Object.keys(lastBody().obj)).toEqual(Object.keys(expected));
     expect(cartState()).toMatchObject({ cartPostStatus: 'succeed', postedOrder: stored });
+    expect(lastKey()).toBe(posted.idempotencyKey);
+    expect(posted.idempotencyKey).toMatch(uuid);
     expect(cart()).toMatchObject({ type, OrderProds: [], goodsPrice: 0, isModify: false });
     expect(cart().cartId).not.toBe(posted.cartId);
+    expect(cart().idempotencyKey).not.toBe(posted.idempotencyKey);
     expect(cartState().carts).toEqual([]);
   });
 
@@ -471,6 +476,7 @@ describe('order post', () => {
     server.answerWith(() => ({ json: { status: 200, data: { object: stored } } }));
     await store.dispatch(fetchCartOrderPost());
     expect(lastBody().Order).toBe('o7');
+    expect(lastKey()).toMatch(uuid);
     expect(lastBody().obj).toMatchObject({ OrderProds: [{ Prod: '1', quantity: 1, price: 2.5 }] });
     expect(cart()).toMatchObject({ type: -1, isModify: false, OrderProds: [] });
   });
@@ -504,6 +510,42 @@ describe('order post', () => {
     });
     expect(cart()).toEqual(before);
     expect(method('card')?.active).toBe(true);
+  });
+
+  it('makes its key a UUID also on a page served over plain http, where randomUUID is missing', () => {
+    const real = crypto;
+    vi.stubGlobal('crypto', {
+      getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes),
+    });
+    try {
+      start();
+      const first = cart().idempotencyKey;
+      start();
+      expect(first).toMatch(uuid);
+      expect(cart().idempotencyKey).toMatch(uuid);
+      expect(cart().idempotencyKey).not.toBe(first);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('sends the same key again after an answer that never arrived, a new one after success', async () => {
+    start();
+    store.dispatch(cartItemPost({ prod: simple('1') }));
+    await loadMethods([cashEur]);
+    const key = cart().idempotencyKey;
+    server.answerWith(() => ({ text: 'connection reset' }));
+    await store.dispatch(fetchCartOrderPost());
+    expect(cartState()).toMatchObject({
+      cartPostStatus: 'error',
+      error: '[front] fetchProm Error',
+    });
+    expect(lastKey()).toBe(key);
+    server.answerWith(() => ({ json: { status: 200, data: { object: stored } } }));
+    await store.dispatch(fetchCartOrderPost());
+    expect(lastKey()).toBe(key);
+    expect(cartState().postedOrder).toEqual(stored);
+    expect(cart().idempotencyKey).not.toBe(key);
   });
 
   it('sends one post when a second is asked while the first is under way', async () => {

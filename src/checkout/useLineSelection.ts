@@ -13,14 +13,24 @@ interface SelectionState {
   activeSku: Record<string, string>;
   field: LineField | null;
   tap: TapState;
+  /** Editors opened by the keys so far: each opening draws a fresh editor, focused. */
+  editorsOpened: number;
 }
 
-const nothingSelected: SelectionState = { prodId: null, activeSku: {}, field: null, tap: 0 };
+const nothingSelected: SelectionState = {
+  prodId: null,
+  activeSku: {},
+  field: null,
+  tap: 0,
+  editorsOpened: 0,
+};
 
 export interface LineSelection {
   selectedIndex: number | null;
   selectedProd: string | null;
   field: LineField | null;
+  /** Changes with every editor the keys open, also on the field already being edited. */
+  editorKey: number;
   /** The SKU line of a product that the keys and editors act on. */
   activeSkuOf: (line: ProdLine) => string | undefined;
   /** An editor closing now throws its text away (closed by Escape). */
@@ -71,10 +81,10 @@ export function useLineSelection(
 
   const select = (prodId: string, skuId?: string, field: LineField | null = null) =>
     setState((previous) => ({
+      ...previous,
       prodId,
       activeSku: skuId ? { ...previous.activeSku, [prodId]: skuId } : previous.activeSku,
       field,
-      tap: previous.tap,
     }));
 
   const clickRow = (line: ProdLine, skuId?: string, field?: LineField) => {
@@ -95,6 +105,7 @@ export function useLineSelection(
     selectedIndex,
     selectedProd,
     field: selectedProd === null ? null : state.field,
+    editorKey: state.editorsOpened,
     activeSkuOf,
     isDiscarding: () => discardEdit.current,
     clickRow,
@@ -120,9 +131,10 @@ export function useLineSelection(
     },
     edit: (field) => {
       if (selectedProd === null) return;
-      // The editor being left applies its text before the other one opens.
+      // The editor being left applies its text before the next one opens; pressed again on the
+      // same field, the key gives a new editor that starts from the applied value.
       blurEditor();
-      setState((previous) => ({ ...previous, field }));
+      setState((previous) => ({ ...previous, field, editorsOpened: previous.editorsOpened + 1 }));
     },
     backToList: () => {
       blurEditor();

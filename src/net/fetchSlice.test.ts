@@ -18,6 +18,7 @@ import {
   deleteObject,
   getObject,
   getObjects,
+  noRecordId,
   postObject,
   putObject,
   reSetError,
@@ -91,6 +92,27 @@ describe('object store reads', () => {
     expect(first).toEqual([{ code: 'O1' }]);
     expect(selectObjects(store.getState(), 'orderProds', 'Order')).toBe(first);
     expect(selectObjects(store.getState(), 'nothing')).toEqual([]);
+  });
+});
+
+describe('record requests without an id', () => {
+  it.each([
+    ['a read', () => store.dispatch(getObject({ fetchObj: prodFetchObj, id: '' })), 'getStatus'],
+    [
+      'an update',
+      () => store.dispatch(putObject({ fetchObj: prodFetchObj, id: ' ', data: { obj: {} } })),
+      'putStatus',
+    ],
+    [
+      'a delete',
+      () => store.dispatch(deleteObject({ fetchObj: prodFetchObj, id: '' })),
+      'deleteStatus',
+    ],
+  ] as const)('refuses %s and sends nothing', async (_name, send, status) => {
+    const sentBefore = server.requests.length;
+    await send();
+    expect(server.requests.length - sentBefore).toBe(0);
+    expect(store.getState().fetch).toMatchObject({ [status]: 'error', errorMsg: noRecordId });
   });
 });
 

@@ -44,6 +44,13 @@ function recordPath(descriptor: ResourceDescriptor, id: string): string {
   return `${descriptor.api}/${id}`;
 }
 
+/** Without an id a record request would reach the list path, and act on the whole list. */
+export const noRecordId = '[fetch] 记录编号为空';
+
+function lacksId(id: unknown): boolean {
+  return typeof id !== 'string' || id.trim() === '';
+}
+
 export const getObjects = createAppAsyncThunk(
   'fetch/getObjects',
   async ({ fetchObjs }: { fetchObjs: ResourceDescriptor }, { getState, rejectWithValue }) => {
@@ -63,6 +70,7 @@ export const getObject = createAppAsyncThunk(
     { fetchObj, id }: { fetchObj: ResourceDescriptor; id: string },
     { getState, rejectWithValue },
   ) => {
+    if (lacksId(id)) return rejectWithValue(noRecordId);
     const path =
       recordPath(fetchObj, id) +
       buildQueryString(fetchObj.query, storedQuery(getState(), fetchObj.flag));
@@ -99,6 +107,7 @@ export const putObject = createAppAsyncThunk(
     { fetchObj, id, data }: { fetchObj: ResourceDescriptor; id: string; data: RequestBody },
     { getState, rejectWithValue },
   ) => {
+    if (lacksId(id)) return rejectWithValue(noRecordId);
     const path =
       recordPath(fetchObj, id) +
       buildQueryString(fetchObj.query, storedQuery(getState(), fetchObj.flag));
@@ -114,6 +123,7 @@ export const putObject = createAppAsyncThunk(
 export const deleteObject = createAppAsyncThunk(
   'fetch/deleteObject',
   async ({ fetchObj, id }: { fetchObj: ResourceDescriptor; id: string }, { rejectWithValue }) => {
+    if (lacksId(id)) return rejectWithValue(noRecordId);
     const path = recordPath(fetchObj, id) + buildQueryString(fetchObj.query);
     const answer = await plainRequest(path, 'DELETE');
     console.debug('delete', path, answer, id);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  gate,
   startRecordingServer,
   type RecordingServer,
   type ScriptedAnswer,
@@ -105,6 +106,21 @@ describe('REST client', () => {
     expect(localStorage.getItem('refreshToken')).toBe('R2');
   });
 
+  it('repeats a post after a renewal with the same extra headers, its own token refreshed', async () => {
+    script([unauthorised, { json: { status: 200 } }], renewed);
+    const key = { 'Idempotency-Key': 'k-1' };
+    await plainRequest('/order', 'POST', { obj: {} }, key);
+    const [first, , repeat] = server.requests;
+    expect([first?.headers['idempotency-key'], repeat?.headers['idempotency-key']]).toEqual([
+      'k-1',
+      'k-1',
+    ]);
+    expect([first?.headers.authorization, repeat?.headers.authorization]).toEqual([
+      'Bear A1',
+      'Bear A2',
+    ]);
+  });
+
   it('returns a second 401 after a renewal unchanged, without a second renewal', async () => {
     script([unauthorised, { json: { status: 401, message: 'again' } }], renewed);
     expect(await clientRequest('/order', 'POST', { obj: {} })).toEqual({
@@ -132,12 +148,17 @@ describe('REST client', () => {
 
   it('lets requests that meet a 401 together share one renewal', async () => {
     let renewals = 0;
+    // The renewal is answered only once all three requests have met their 401.
+    const allRefused = gate();
+    let refused = 0;
     server.answerWith((request) => {
       if (request.url.endsWith('/refreshtoken')) {
         renewals += 1;
-        return { ...renewed, delayMs: 100 };
+        return { ...renewed, heldUntil: allRefused.promise };
       }
-      return request.headers.authorization === 'Bear A2' ? { json: { status: 200 } } : unauthorised;
+      if (request.headers.authorization === 'Bear A2') return { json: { status: 200 } };
+      if (++refused === 3) allRefused.open();
+      return unauthorised;
     });
     const results = await Promise.all([
       plainRequest('/a'),
@@ -145,6 +166,26 @@ describe('REST client', () => {
       clientRequest('/c'),
     ]);
     expect(results.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(renewals).toBe(1);
+  });
+
+  it('repeats a request whose 401 arrives after a renewal ended, without renewing again', async () => {
+    let renewals = 0;
+    const late = gate();
+    server.answerWith((request) => {
+      if (request.url.endsWith('/refreshtoken')) {
+        renewals += 1;
+        return renewed;
+      }
+      if (request.headers.authorization === 'Bear A2') return { json: { status: 200 } };
+      return request.url.endsWith('/late')
+        ? { ...unauthorised, heldUntil: late.promise }
+        : unauthorised;
+    });
+    const slow = plainRequest('/late');
+    expect((await plainRequest('/early')).status).toBe(200);
+    late.open();
+    expect((await slow).status).toBe(200);
     expect(renewals).toBe(1);
   });
 

@@ -4,6 +4,9 @@ export const basePath = '/api/b1';
 
 export type RequestBody = Record<string, unknown> | FormData;
 
+/** Headers a caller adds to its request (the order post's `Idempotency-Key`). */
+export type ExtraHeaders = Record<string, string>;
+
 const sendingMethods = new Set(['POST', 'PUT']);
 const knownMethods = new Set(['GET', 'DELETE', ...sendingMethods]);
 
@@ -51,10 +54,15 @@ export async function plainRequestOnce(
   path: string,
   method: string,
   body?: RequestBody,
+  extraHeaders: ExtraHeaders = {},
 ): Promise<Envelope> {
   if (!path) return failure(400, 'api 不能为空');
   if (!knownMethods.has(method)) return failure(400, '[front] method Error');
-  const headers = { 'content-type': 'application/json', authorization: authorization('Bear') };
+  const headers = {
+    ...extraHeaders,
+    'content-type': 'application/json',
+    authorization: authorization('Bear'),
+  };
   try {
     const response = await fetch(requestAddress(path), {
       method,
@@ -135,18 +143,28 @@ export function renewTokens(): Promise<Envelope> {
   return pendingRenewal;
 }
 
-type Exchange = (path: string, method: string, body?: RequestBody) => Promise<Envelope>;
+type Exchange = (
+  path: string,
+  method: string,
+  body?: RequestBody,
+  extraHeaders?: ExtraHeaders,
+) => Promise<Envelope>;
 
 async function withRenewal(
   exchange: Exchange,
   path: string,
   method: string,
   body?: RequestBody,
+  extraHeaders?: ExtraHeaders,
 ): Promise<Envelope> {
   if (!path) return failure(400, 'api 不能为空');
   const upper = method.toUpperCase();
-  const first = await exchange(path, upper, body);
+  const sentToken = stored('accessToken');
+  const first = await exchange(path, upper, body, extraHeaders);
   if (first.status !== 401) return first;
+  // A renewal that ended while this request was under way has already replaced its token; a
+  // second one would only spend the new refresh token.
+  if (stored('accessToken') !== sentToken) return exchange(path, upper, body, extraHeaders);
   let renewal: Envelope;
   try {
     renewal = await renewTokens();
@@ -154,13 +172,18 @@ async function withRenewal(
     console.error('token renewal failed', error);
     return failure(600, `[front] fetch_Prom Error: ${errorText(error)}`);
   }
-  if (renewal.status === 200) return exchange(path, upper, body);
+  if (renewal.status === 200) return exchange(path, upper, body, extraHeaders);
   return { ...first, status: renewal.status, message: renewal.message };
 }
 
-/** Plain path, with one token renewal and one repeat on a 401. */
-export function plainRequest(path: string, method = 'GET', body?: RequestBody): Promise<Envelope> {
-  return withRenewal(plainRequestOnce, path, method, body);
+/** Plain path, with one token renewal and one repeat on a 401 (the repeat sends the same headers). */
+export function plainRequest(
+  path: string,
+  method = 'GET',
+  body?: RequestBody,
+  extraHeaders?: ExtraHeaders,
+): Promise<Envelope> {
+  return withRenewal(plainRequestOnce, path, method, body, extraHeaders);
 }
 
 /**

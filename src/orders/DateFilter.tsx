@@ -6,7 +6,7 @@ import { useAppDispatch } from '../app/hooks';
 import { translate } from '../app/i18n';
 import { setQuery } from '../net/fetchSlice';
 import type { ListFilterProps } from '../ui/CardListPage';
-import { DateRangePicker } from '../ui/DateRangePicker';
+import { DateRangePicker, isCompleteRange, type DateRange } from '../ui/DateRangePicker';
 import { FilterButton, type FilterItem } from '../ui/FilterButton';
 import { formatDate } from '../ui/format';
 import { presetStart } from './orderQuery';
@@ -18,18 +18,19 @@ const presets: readonly { text: string; days: number }[] = [
   { text: 'date.last90', days: 90 },
 ];
 
-type Range = readonly [Dayjs, Dayjs];
+const noRange: DateRange = [null, null];
 
 /** Orders of a recent span of days ending today, or of a chosen range. */
 export function DateFilter({ fetchObjs, businessType }: ListFilterProps) {
   const dispatch = useAppDispatch();
-  // The picker tells only complete pairs; the range applies on its button alone.
-  const [range, setRange] = useState<Range | null>(null);
+  // The pair the picker shows, complete or not; it applies on the button alone.
+  const [range, setRange] = useState<DateRange>(noRange);
   const [rangeMarked, setRangeMarked] = useState(false);
+  const chosen = isCompleteRange(range) ? range : null;
   const write = (crt_after: string, crt_before: string | null) =>
     dispatch(setQuery({ fetchObjs, query: { crt_after, crt_before } }));
 
-  const shownRange = (pair: Range) =>
+  const shownRange = (pair: readonly [Dayjs, Dayjs]) =>
     `${formatDate(pair[0], 'query')}--${formatDate(pair[1], 'query')}`;
 
   const items: FilterItem[] = [
@@ -41,19 +42,16 @@ export function DateFilter({ fetchObjs, businessType }: ListFilterProps) {
       },
     })),
     {
-      btnLabel: rangeMarked && range ? shownRange(range) : '未选择',
+      btnLabel: rangeMarked && chosen ? shownRange(chosen) : '未选择',
       extraContent: (
         <Box sx={{ '& .MuiTypography-root': { typography: 'h6' } }}>
-          <DateRangePicker
-            value={range ?? undefined}
-            onChange={(start, end) => setRange([start, end])}
-          />
+          <DateRangePicker value={range} onRangeChange={setRange} />
           <Button
             variant="outlined"
             sx={{ width: 200, mt: 1 }}
             onClick={() => {
-              if (range) {
-                write(formatDate(range[0], 'query'), formatDate(range[1], 'query'));
+              if (chosen) {
+                write(formatDate(chosen[0], 'query'), formatDate(chosen[1], 'query'));
               }
               setRangeMarked(true);
             }}

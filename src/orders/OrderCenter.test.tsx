@@ -7,7 +7,12 @@ import { makeStore, type AppStore } from '../app/store';
 import { setWindowWidth } from '../app/testing/renderApp';
 import type { Product } from '../checkout/product';
 import { connectClient } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer, type Script } from '../test/recordingServer';
+import {
+  gate,
+  startRecordingServer,
+  type RecordingServer,
+  type Script,
+} from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { formatDate } from '../ui/format';
 import type { BusinessType } from '../ui/businessType';
@@ -33,8 +38,9 @@ const products: Product[] = [
   { _id: 'p2', code: 'B2001', nome: '绿茶', nomeTR: 'Tè verde', is_simple: true, price_sale: 1.2 },
 ];
 
-let productDelay = 0;
-let putDelay = 0;
+// Answers held back while a test looks at what shows meanwhile.
+let productsHeld: Promise<unknown> | undefined;
+let putsHeld: Promise<unknown> | undefined;
 // What the server stores: updates stay until the next test.
 let stored = new Map<string, OrderRecord>();
 const storeOrders = () => {
@@ -50,7 +56,7 @@ const shop: Script = (request) => {
     const { obj } = JSON.parse(request.body) as { obj: Partial<OrderRecord> };
     const updated = { ...stored.get(id), ...obj } as OrderRecord;
     stored.set(id, updated);
-    return { delayMs: putDelay, json: { status: 200, data: { object: updated } } };
+    return { heldUntil: putsHeld, json: { status: 200, data: { object: updated } } };
   }
   if (path === '/api/b1/orders') {
     const sales = [...stored.values()].filter((order) => order.type_Order !== 1);
@@ -63,7 +69,7 @@ const shop: Script = (request) => {
   if (path === '/api/b1/prods') return list(products);
   if (path.startsWith('/api/b1/prod/')) {
     const product = products.find((entry) => path.endsWith(`/${entry._id}`));
-    return { delayMs: productDelay, json: { status: 200, data: { object: product } } };
+    return { heldUntil: productsHeld, json: { status: 200, data: { object: product } } };
   }
   return { json: { status: 200 } };
 };
@@ -76,8 +82,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await connectClient(server);
-  productDelay = 0;
-  putDelay = 0;
+  productsHeld = undefined;
+  putsHeld = undefined;
   storeOrders();
   store = makeStore();
 });
@@ -196,29 +202,37 @@ describe('order center: filters', () => {
     },
   );
 
+  async function typeInto(caption: string, keys: string) {
+    const dialog = screen.getByRole('dialog');
+    const [day] = within(within(dialog).getByRole('group', { name: caption })).getAllByRole(
+      'spinbutton',
+    );
+    if (!day) throw new Error('no day section');
+    await userEvent.click(day);
+    await userEvent.keyboard(keys);
+  }
+  const applyRange = () =>
+    userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '选择此范围' }));
+  const storedDates = () => {
+    const query = store.getState().fetch.entries.orders?.query;
+    return [query?.crt_after, query?.crt_before];
+  };
+
   it('applies a range only with both dates, and says "未选择" otherwise', async () => {
     showCenter();
     await screen.findByText('S-0002');
     const before = queriesOf('/api/b1/orders').length;
+    const unset = storedDates();
     await userEvent.click(screen.getByRole('button', { name: '日期' }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     expect(screen.getByRole('button', { name: '日期:未选择', hidden: true })).toBeInTheDocument();
-    const typeInto = async (caption: string, digits: string) => {
-      const [day] = within(within(dialog).getByRole('group', { name: caption })).getAllByRole(
-        'spinbutton',
-      );
-      if (!day) throw new Error('no day section');
-      await userEvent.click(day);
-      await userEvent.keyboard(digits);
-    };
     await typeInto('Check-in', '05032024');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     // One date alone applies nothing.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(queriesOf('/api/b1/orders')).toHaveLength(before);
+    expect(storedDates()).toEqual(unset);
     await typeInto('Check-out', '12032024');
-    await userEvent.click(within(dialog).getByRole('button', { name: '选择此范围' }));
+    await applyRange();
     const query = await nextRead('/api/b1/orders', before);
     expect(query?.get('crt_after')).toBe('03/05/2024');
     expect(query?.get('crt_before')).toBe('03/12/2024');
@@ -226,6 +240,29 @@ describe('order center: filters', () => {
     expect(
       screen.getByRole('button', { name: '日期:03/05/2024--03/12/2024', hidden: true }),
     ).toBeInTheDocument();
+  });
+
+  it('applies the pair the picker shows: a cleared end date sends no old range', async () => {
+    showCenter();
+    await screen.findByText('S-0002');
+    await userEvent.click(screen.getByRole('button', { name: '日期' }));
+    await screen.findByRole('dialog');
+    await typeInto('Check-in', '05032024');
+    await typeInto('Check-out', '12032024');
+    await applyRange();
+    expect(storedDates()).toEqual(['03/05/2024', '03/12/2024']);
+    await userEvent.keyboard('{Escape}');
+
+    await choose('日期:03/05/2024--03/12/2024', '今日');
+    await waitFor(() => expect(storedDates()).toEqual([daysBack(0), null]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: '日期' }));
+    await screen.findByRole('dialog');
+    // The picker opens on the range chosen before; its end date is cleared.
+    await typeInto('Check-out', '{Control>}a{/Control}{Backspace}');
+    await applyRange();
+    expect(storedDates()).toEqual([daysBack(0), null]);
+    expect(screen.getByRole('button', { name: '日期:未选择', hidden: true })).toBeInTheDocument();
   });
 
   it('filters by walk-in customers, by a picked member, and by anyone', async () => {
@@ -333,12 +370,15 @@ describe('order center: search by product', () => {
 
 describe('order center: actions', () => {
   it('shows a paid mark and an approval at once and stores them on the server', async () => {
-    putDelay = 300;
+    const stored = gate();
+    putsHeld = stored.promise;
     showCenter();
     await userEvent.click(await screen.findByText('S-0002'));
     await userEvent.click(screen.getByRole('button', { name: '标记已付' }));
     expect(screen.getByRole('button', { name: '标记未付' })).toBeInTheDocument();
     expect(store.getState().fetch.putStatus).toBe('loading');
+    putsHeld = undefined;
+    stored.open();
     await waitFor(() => expect(store.getState().fetch.putStatus).toBe('succeed'));
     await userEvent.click(screen.getByRole('button', { name: '通过审核' }));
     expect(screen.getByText('已通过')).toBeInTheDocument();
@@ -382,7 +422,8 @@ describe('order center: actions', () => {
   ])(
     '$button on the $page page covers the page while it runs, then moves to $place',
     async ({ page, narrow, button, code, place }) => {
-      productDelay = 200;
+      const products = gate();
+      productsHeld = products.promise;
       if (narrow) store.dispatch(changeView('MB'));
       showCenter(page);
       await userEvent.click(await screen.findByText(code));
@@ -393,6 +434,7 @@ describe('order center: actions', () => {
         await screen.findByRole('progressbar', { name: '加载中', hidden: true }),
       ).toBeVisible();
       expect(store.getState().root.tabIndex).toBe(1);
+      products.open();
       await waitFor(() => expect(screen.getByTestId('place').textContent).toBe(place));
       const { curCart } = store.getState().cart;
       expect(curCart.type).toBe(page === 'purchase' ? 1 : -1);

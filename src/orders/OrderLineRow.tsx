@@ -22,7 +22,8 @@ export function lineColumns(isPurchase: boolean) {
 
 const right = { textAlign: 'right' } as const;
 const skuWidths = { lead: 3, attrs: 5, count: 2, total: 2 } as const;
-const changedLook = { textDecoration: 'line-through', opacity: 0.5 } as const;
+// Dimmed by a grey that stays readable (4.5:1), not by transparency, which cannot.
+const changedLook = { textDecoration: 'line-through', color: 'text.secondary' } as const;
 
 function OneLine({ text }: { text: string }) {
   return (

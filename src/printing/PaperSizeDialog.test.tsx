@@ -12,7 +12,11 @@ beforeAll(async () => {
   server = await startRecordingServer(() => ({ json: { status: 200 } }));
 });
 afterAll(() => server.close());
-beforeEach(() => connectClient(server));
+beforeEach(async () => {
+  server.answerWith(() => ({ json: { status: 200 } }));
+  await connectClient(server);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 
 function showDialog() {
   const onClose = vi.fn();
@@ -54,6 +58,19 @@ describe('paper size dialog', () => {
       expect(url).toContain('price_cost');
     },
   );
+
+  it.each([
+    ["tells the server's reason", '[ticket] no printer named', 'no printer named'],
+    ['says the print failed without one', '', '小票没有打印出来，请检查打印机'],
+  ])('%s when the server refuses the print', async (_name, message, shown) => {
+    server.answerWith(() => ({ httpStatus: 502, json: { status: 502, message } }));
+    const { onClose } = showDialog();
+    await userEvent.click(screen.getByRole('button', { name: '80mm' }));
+
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByText('开始打印')).toBeNull();
+  });
 
   it('closes without printing on a click outside', async () => {
     const { onClose } = showDialog();

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import type { BusinessType } from '../ui/businessType';
 import { StandardDialog } from '../ui/StandardDialog';
-import { SuccessToast } from '../ui/Toasts';
-import { printStartedText } from './printTexts';
-import { fetchPostPrint, paperSizes, type TicketRequest } from './ticketRequest';
+import { ErrorToast, SuccessToast } from '../ui/Toasts';
+import { printFailure, printStartedText } from './printTexts';
+import { fetchPostPrint, paperSizes, type PaperSize, type TicketRequest } from './ticketRequest';
 
 export interface PaperSizeDialogProps {
   open: boolean;
@@ -20,6 +20,17 @@ export interface PaperSizeDialogProps {
 export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSizeDialogProps) {
   const dispatch = useAppDispatch();
   const [notice, setNotice] = useState('');
+  const [failure, setFailure] = useState('');
+
+  // The cashier is told the print started only once the server has taken it.
+  async function print(size: PaperSize) {
+    const request = { _id: order?._id, type_Order: order?.type_Order, typePrint: size };
+    onClose();
+    const result = await dispatch(fetchPostPrint(request));
+    if (fetchPostPrint.fulfilled.match(result)) setNotice(printStartedText);
+    else setFailure(printFailure(result.payload));
+  }
+
   return (
     <>
       <StandardDialog
@@ -37,17 +48,7 @@ export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSiz
               variant="contained"
               size="large"
               sx={{ bgcolor: `${businessType}.light`, color: 'text.primary' }}
-              onClick={() => {
-                void dispatch(
-                  fetchPostPrint({
-                    _id: order?._id,
-                    type_Order: order?.type_Order,
-                    typePrint: size,
-                  }),
-                );
-                setNotice(printStartedText);
-                onClose();
-              }}
+              onClick={() => void print(size)}
             >
               {size}
             </Button>
@@ -55,6 +56,7 @@ export function PaperSizeDialog({ open, onClose, order, businessType }: PaperSiz
         </Stack>
       </StandardDialog>
       <SuccessToast message={notice} onClose={() => setNotice('')} />
+      <ErrorToast message={failure} onClose={() => setFailure('')} />
     </>
   );
 }

@@ -53,6 +53,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server.answerWith(shop);
   await connectClient(server);
   store = makeStore();
   user = userEvent.setup();
@@ -118,6 +119,18 @@ describe('cart page printing on the narrow layout', () => {
     expect(screen.getAllByText('开始打印').length).toBeGreaterThan(0);
     await waitFor(() => expect(ticketRequests()).toHaveLength(1));
     expect(ticketRequests()[0]).toMatch(/^\/api\/b1\/addTicket\/o1\?typePrint=80mm&populateObjs=/);
+  });
+
+  it('"小票" tells the server\'s refusal in the error toast', async () => {
+    const dialog = await paidCart(true);
+    server.answerWith((request) =>
+      request.url.includes('/addTicket/')
+        ? { httpStatus: 502, json: { status: 502, message: '[ticket] no printer named' } }
+        : shop(request),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await user.click(within(dialog).getByRole('button', { name: '小票' }));
+    expect(await screen.findByText('no printer named')).toBeInTheDocument();
   });
 
   it.each(['税票', '不打票'])('"%s" closes the dialog and prints nothing', async (label) => {

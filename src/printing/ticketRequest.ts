@@ -14,8 +14,8 @@ export interface TicketRequest {
 }
 
 /**
- * Asks the shop server to print an order's receipt. Nobody waits on the answer: a refusal or a
- * failed request only goes to the log.
+ * Asks the shop server to print an order's receipt. A refusal or a failed request is logged and
+ * ends in the server's message, for the caller to show.
  */
 export const fetchPostPrint = createAppAsyncThunk(
   'cart/fetchPostPrint',

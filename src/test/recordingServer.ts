@@ -15,6 +15,25 @@ export interface ScriptedAnswer {
   text?: string;
   /** Holds the answer back, to let other requests arrive meanwhile. */
   delayMs?: number;
+  /**
+   * Holds the answer back until this settles: a test that looks at what happens while a request
+   * is under way opens the gate when it has looked, however slow the machine.
+   */
+  heldUntil?: Promise<unknown>;
+}
+
+export interface Gate {
+  promise: Promise<void>;
+  open(): void;
+}
+
+/** A promise the test settles when it chooses, for `heldUntil`. */
+export function gate(): Gate {
+  let open: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
 }
 
 export type Script = (request: RecordedRequest) => ScriptedAnswer;
@@ -39,12 +58,14 @@ export async function startRecordingServer(script: Script) {
       requests.push(recorded);
       const answer = currentScript(recorded);
       const isText = answer.text !== undefined;
-      setTimeout(() => {
+      const send = () => {
         res.writeHead(answer.httpStatus ?? 200, {
           'content-type': isText ? 'text/html' : 'application/json',
         });
         res.end(isText ? answer.text : JSON.stringify(answer.json));
-      }, answer.delayMs ?? 0);
+      };
+      const later = () => setTimeout(send, answer.delayMs ?? 0);
+      void (answer.heldUntil ?? Promise.resolve()).then(later, later);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

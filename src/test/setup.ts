@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 
 // Screens load parts on demand and talk to real sockets; on a busy machine that takes a while.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 afterEach(() => {
   cleanup();

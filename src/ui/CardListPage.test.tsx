@@ -11,7 +11,12 @@ import {
   type ResourceDescriptor,
 } from '../net/descriptors';
 import { connectClient, receivedUrls } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer, type Script } from '../test/recordingServer';
+import {
+  gate,
+  startRecordingServer,
+  type RecordingServer,
+  type Script,
+} from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { CardListPage, type CardListPageProps } from './CardListPage';
 
@@ -19,7 +24,6 @@ const members = [
   { _id: 'm1', code: 'M0001', nome: 'Anna' },
   { _id: 'm2', code: 'M0002', nome: 'Bruno' },
 ];
-let listDelay = 0;
 let deleteStatus = 200;
 const shop: Script = (request) => {
   if (request.method === 'DELETE') return { json: { status: deleteStatus, message: '[x] no' } };
@@ -30,7 +34,7 @@ const shop: Script = (request) => {
     ];
     return { json: { status: 200, data: { objects, count: 2 } } };
   }
-  return { delayMs: listDelay, json: { status: 200, data: { objects: members, count: 2 } } };
+  return { json: { status: 200, data: { objects: members, count: 2 } } };
 };
 
 let server: RecordingServer;
@@ -42,7 +46,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  listDelay = 0;
   deleteStatus = 200;
   localStorage.setItem('accessToken', 'T');
   store = makeStore();
@@ -88,14 +91,15 @@ describe('card list page', () => {
   });
 
   it('shows the empty text only after a successful read', async () => {
-    listDelay = 200;
+    const answer = gate();
     server.answerWith(() => ({
-      delayMs: listDelay,
+      heldUntil: answer.promise,
       json: { status: 200, data: { objects: [], count: 0 } },
     }));
     showPage({ emptyText: '没有会员' });
     await waitFor(() => expect(store.getState().fetch.getStatus).toBe('loading'));
     expect(screen.queryByText('没有会员')).not.toBeInTheDocument();
+    answer.open();
     expect(await screen.findByText('没有会员')).toBeInTheDocument();
     server.answerWith(shop);
   });
@@ -128,7 +132,11 @@ describe('card list page', () => {
   it('on the narrow layout shows the detail full screen; closing it drops the choice', async () => {
     store.dispatch(changeView('MB'));
     showPage();
-    expect(screen.queryByText('会员')).not.toBeInTheDocument();
+    // No room for the title: it stays the page's heading, for screen readers only.
+    expect(screen.getByRole('heading', { level: 1, name: '会员' })).toHaveStyle({
+      position: 'absolute',
+      overflow: 'hidden',
+    });
     await userEvent.click(await screen.findByText('M0002'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('detail of Bruno')).toBeInTheDocument();

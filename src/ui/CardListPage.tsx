@@ -14,6 +14,7 @@ import { DetailPanel, type DetailButton } from './DetailPanel';
 import { hiddenScrollbar } from './hiddenScrollbar';
 import { SearchBar } from './SearchBar';
 import { StandardDialog } from './StandardDialog';
+import { visuallyHidden } from './visuallyHidden';
 
 /** What every filter button of the page is given. */
 export interface ListFilterProps {
@@ -108,8 +109,16 @@ export function CardListPage({
         {/* Title, search and the 80-high filter row do not fit in 130: the block grows rather
             than letting the filter buttons lie over the first card. */}
         <Box sx={{ minHeight: { xs: 120, md: 130 }, maxWidth: 600 }}>
-          {!narrow && listTitle && (
-            <Typography sx={{ fontWeight: 'bold', fontSize: 26, color: 'primary.main' }}>
+          {/* The page's heading; the narrow layout has no room to show it. */}
+          {listTitle && (
+            <Typography
+              component="h1"
+              sx={
+                narrow
+                  ? visuallyHidden
+                  : { fontWeight: 'bold', fontSize: 26, color: 'primary.main' }
+              }
+            >
               {listTitle}
             </Typography>
           )}
@@ -146,7 +155,12 @@ export function CardListPage({
         </Stack>
       </Grid>
       {narrow ? (
-        <StandardDialog open={selected !== null} onClose={() => setSelectedId(null)} fullScreen>
+        <StandardDialog
+          open={selected !== null}
+          onClose={() => setSelectedId(null)}
+          aria-label={typeof detailTitle === 'string' ? detailTitle : listTitle}
+          fullScreen
+        >
           {panel}
         </StandardDialog>
       ) : (

@@ -14,7 +14,9 @@ export interface DateRangePickerProps {
   /** The starting pair; both empty when absent. */
   value?: DateRange;
   /** Told of every complete, valid pair; the caller formats it. */
-  onChange: (start: Dayjs, end: Dayjs) => void;
+  onChange?: (start: Dayjs, end: Dayjs) => void;
+  /** Told of every change of either date, also when the pair is not complete. */
+  onRangeChange?: (range: DateRange) => void;
 }
 
 const noRange: DateRange = [null, null];
@@ -29,13 +31,17 @@ const fieldLook = {
 };
 
 /** Both dates valid, and the range not running backwards. */
-function isComplete(range: DateRange): range is readonly [Dayjs, Dayjs] {
+export function isCompleteRange(range: DateRange): range is readonly [Dayjs, Dayjs] {
   const [start, end] = range;
   return Boolean(start?.isValid() && end?.isValid() && !start.isAfter(end, 'day'));
 }
 
 /** A date range typed or picked as two dates: "从" start "至" end. */
-export function DateRangePicker({ value = noRange, onChange }: DateRangePickerProps) {
+export function DateRangePicker({
+  value = noRange,
+  onChange,
+  onRangeChange,
+}: DateRangePickerProps) {
   const [range, setRange] = useState<DateRange>(value);
   const report = useRef(onChange);
   useLayoutEffect(() => {
@@ -43,8 +49,13 @@ export function DateRangePicker({ value = noRange, onChange }: DateRangePickerPr
   });
 
   useEffect(() => {
-    if (isComplete(range)) report.current(range[0], range[1]);
+    if (isCompleteRange(range)) report.current?.(range[0], range[1]);
   }, [range]);
+
+  const change = (next: DateRange) => {
+    setRange(next);
+    onRangeChange?.(next);
+  };
 
   const [start, end] = range;
   const field = (caption: string) => ({
@@ -65,7 +76,7 @@ export function DateRangePicker({ value = noRange, onChange }: DateRangePickerPr
           maxDate={end?.isValid() ? end : undefined}
           localeText={{ toolbarTitle: 'Check-in' }}
           slotProps={field('Check-in')}
-          onChange={(next) => setRange([next, end])}
+          onChange={(next) => change([next, end])}
         />
         <Typography>至</Typography>
         <DatePicker
@@ -74,7 +85,7 @@ export function DateRangePicker({ value = noRange, onChange }: DateRangePickerPr
           minDate={start?.isValid() ? start : undefined}
           localeText={{ toolbarTitle: 'Check-out' }}
           slotProps={field('Check-out')}
-          onChange={(next) => setRange([start, next])}
+          onChange={(next) => change([start, next])}
         />
       </Stack>
     </LocalizationProvider>

@@ -5,16 +5,16 @@ import { makeStore, type AppStore } from '../app/store';
 import { orderProdsFetchObjs, ordersFetchObjs, supsFetchObjs } from '../net/descriptors';
 import { getObjects, selectObjects, selectQuery, setQuery } from '../net/fetchSlice';
 import { connectClient, receivedUrls } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { gate, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { SearchBar } from './SearchBar';
 
 let server: RecordingServer;
 let store: AppStore;
-let delayMs = 0;
+let heldUntil: Promise<unknown> | undefined;
 
 const listAnswer = () => ({
-  delayMs,
+  heldUntil,
   json: { status: 200, data: { objects: [{ _id: 's1', code: 'S1' }], count: 1 } },
 });
 
@@ -28,7 +28,7 @@ afterEach(async () => {
   await waitFor(() => expect(store.getState().fetch.getStatus).not.toBe('loading'));
 });
 beforeEach(() => {
-  delayMs = 0;
+  heldUntil = undefined;
   server.requests.length = 0;
   localStorage.setItem('accessToken', 'T');
   store = makeStore();
@@ -36,6 +36,11 @@ beforeEach(() => {
 
 const supsUrls = () => receivedUrls(server).filter((url) => url.startsWith('/api/b1/shops'));
 const searchOf = (url: string | undefined) => new URL(url ?? '', 'http://x').searchParams;
+
+// Typed without a pause between keys, as a scanner or a quick hand does: on a busy machine a
+// typing pause of its own would reach the field's delayed report and read with half the text.
+const typeAtOnce = (text: string) =>
+  userEvent.type(screen.getByRole('textbox'), text, { delay: null });
 
 describe('search bar', () => {
   it('loads once at first show and leaves the store alone while nothing was searched', async () => {
@@ -56,7 +61,7 @@ describe('search bar', () => {
   it('puts the typed text with page 1 into the stored query and reads the list with it', async () => {
     const onSearch = vi.fn();
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} onSearch={onSearch} />, { store });
-    await userEvent.type(screen.getByRole('textbox'), 'S1{Enter}');
+    await typeAtOnce('S1{Enter}');
     expect(selectQuery(store.getState(), 'sups')).toEqual({ search: 'S1', page: 1 });
     await waitFor(() => expect(supsUrls()).toHaveLength(1));
     expect(searchOf(supsUrls()[0]).get('search')).toBe('S1');
@@ -74,20 +79,22 @@ describe('search bar', () => {
 
   it('writes under the descriptor’s own search key', async () => {
     renderWithProviders(<SearchBar fetchObjs={orderProdsFetchObjs} />, { store });
-    await userEvent.type(screen.getByRole('textbox'), 'p9{Enter}');
+    await typeAtOnce('p9{Enter}');
     expect(selectQuery(store.getState(), 'orderProds')).toEqual({ Prod: 'p9', page: 1 });
   });
 
   it('starts no second read while any read is loading, and reads the new query after it', async () => {
-    delayMs = 300;
+    const firstAnswer = gate();
+    heldUntil = firstAnswer.promise;
     renderWithProviders(<SearchBar fetchObjs={supsFetchObjs} />, { store });
     const loading = store.dispatch(getObjects({ fetchObjs: ordersFetchObjs }));
-    await userEvent.type(screen.getByRole('textbox'), 'S{Enter}');
-    // Well within the first answer's delay, a read started now would have reached the server.
+    await typeAtOnce('S{Enter}');
+    // A read started by the Enter would reach the server while the first answer is held.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(store.getState().fetch.getStatus).toBe('loading');
     expect(supsUrls()).toEqual([]);
-    delayMs = 0;
+    heldUntil = undefined;
+    firstAnswer.open();
     await loading;
     await waitFor(() => expect(supsUrls()).toHaveLength(1));
     expect(searchOf(supsUrls()[0]).get('search')).toBe('S');

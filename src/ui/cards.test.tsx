@@ -54,7 +54,7 @@ function computedColour(colour: string) {
 }
 
 describe('card frame and add tile', () => {
-  it('is half transparent unless selected', () => {
+  it('has its face and band half transparent unless selected, its text never', () => {
     renderWithProviders(
       <>
         <CardFrame businessType="sale">a</CardFrame>
@@ -63,8 +63,14 @@ describe('card frame and add tile', () => {
         </CardFrame>
       </>,
     );
-    expect(screen.getByRole('button', { pressed: false })).toHaveStyle({ opacity: '0.5' });
-    expect(screen.getByRole('button', { pressed: true })).toHaveStyle({ opacity: '1' });
+    const [dimmed, chosen] = [false, true].map((pressed) =>
+      screen.getByRole('button', { pressed }),
+    );
+    const [dimmedBand, chosenBand] = screen.getAllByTestId('card-band');
+    expect(dimmed).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 0.5)', opacity: '1' });
+    expect(dimmedBand).toHaveStyle({ opacity: '0.5' });
+    expect(chosen).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
+    expect(chosenBand).toHaveStyle({ opacity: '1' });
   });
 
   it.each([

@@ -44,19 +44,21 @@ declare module '@mui/material/Checkbox' {
   }
 }
 
+// `main` and `mid` are dark enough to be read as text on the page background and under white
+// text (4.5:1), also the tab bar's dimmed white on `main`; `light` carries dark text.
 export const families: Record<BusinessType, ColourFamily> = {
   sale: {
-    main: '#00796b',
-    mid: '#26a69a',
+    main: '#00695c',
+    mid: '#00736a',
     light: '#b2dfdb',
     dark: '#004d40',
     contrastText: '#ffffff',
   },
   purchase: {
-    main: '#e65100',
-    mid: '#fb8c00',
+    main: '#a34000',
+    mid: '#b35300',
     light: '#ffe0b2',
-    dark: '#bf360c',
+    dark: '#7a2e00',
     contrastText: '#ffffff',
   },
 };
@@ -70,6 +72,10 @@ export const theme = createTheme(
   {
     palette: {
       primary: { main: '#2a3f6b' },
+      // The kit's red and green are too light for text on the page background, and the red
+      // also for a changed price on a selected line's light colour.
+      error: { main: '#a81d1d' },
+      success: { main: '#2a7230' },
       background: { default: '#f0f2f5' },
       sale: families.sale,
       purchase: families.purchase,

@@ -62,8 +62,16 @@ export async function refreshPriceRange(trx: Db, prodId: string): Promise<void> 
     .execute();
 }
 
-/** Products sharing a base code list each other (themselves included) in `codeMatchs`, by code. */
-async function refreshMatches(trx: Db, codeFlag: unknown, prodId: string): Promise<void> {
+/**
+ * Products of one shop sharing a base code list each other (themselves included) in `codeMatchs`,
+ * by code; another shop's products with the same base code are not theirs to list.
+ */
+async function refreshMatches(
+  trx: Db,
+  codeFlag: unknown,
+  prodId: string,
+  shop: unknown,
+): Promise<void> {
   if (typeof codeFlag !== 'string' || codeFlag === '') {
     await trx.updateTable('prods').set({ codeMatchs: '[]' }).where('_id', '=', prodId).execute();
     return;
@@ -72,12 +80,15 @@ async function refreshMatches(trx: Db, codeFlag: unknown, prodId: string): Promi
     .selectFrom('prods')
     .select('_id')
     .where('codeFlag', '=', codeFlag)
+    .where((eb) => (typeof shop === 'string' ? eb('Shop', '=', shop) : eb('Shop', 'is', null)))
     .orderBy('code')
     .execute();
+  const ids = group.map((row) => row._id);
+  if (ids.length === 0) return;
   await trx
     .updateTable('prods')
-    .set({ codeMatchs: JSON.stringify(group.map((row) => row._id)) })
-    .where('codeFlag', '=', codeFlag)
+    .set({ codeMatchs: JSON.stringify(ids) })
+    .where('_id', 'in', ids)
     .execute();
 }
 
@@ -118,8 +129,8 @@ const product: KindRules = {
     const id = String(row._id);
     if (before && before.price_sale !== row.price_sale) await refreshPriceRange(trx, id);
     if (!before || before.codeFlag !== row.codeFlag) {
-      if (before) await refreshMatches(trx, before.codeFlag, id);
-      await refreshMatches(trx, row.codeFlag, id);
+      if (before) await refreshMatches(trx, before.codeFlag, id, row.Shop);
+      await refreshMatches(trx, row.codeFlag, id, row.Shop);
     }
   },
   async afterDelete(trx, row) {
@@ -127,7 +138,7 @@ const product: KindRules = {
     await trx.deleteFrom('attrs').where('Prod', '=', id).execute();
     await trx.deleteFrom('skus').where('Prod', '=', id).execute();
     if (typeof row.codeFlag === 'string' && row.codeFlag !== '') {
-      await refreshMatches(trx, row.codeFlag, id);
+      await refreshMatches(trx, row.codeFlag, id, row.Shop);
     }
   },
 };

@@ -4,6 +4,7 @@ import { revokeUserTokens } from '../../auth/tokens';
 import type { AnyRow, Db } from '../../db/generic';
 import { nowIso } from '../../db/ids';
 import { refuse } from '../../errors';
+import { standsAboveShops } from '../shopScope';
 import type { KindRules } from '../writes';
 
 const tag = 'users';
@@ -25,9 +26,18 @@ function checkRoleGiven(account: Account, role: unknown): void {
   }
 }
 
+/** Users are managed within one's own shop, unless one stands above the shops. */
+function checkShopGiven(account: Account, values: AnyRow, creating: boolean): void {
+  if (standsAboveShops(account)) return;
+  if (creating && (values.Shop === undefined || values.Shop === null)) values.Shop = account.Shop;
+  if (values.Shop !== undefined && values.Shop !== account.Shop) {
+    throw refuse(tag, 'users are managed only within your own shop', 403);
+  }
+}
+
 function newPassword(value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw refuse(tag, 'pwd is required');
-  if (value.length > 200) throw refuse(tag, 'pwd is too long');
+  if (typeof value !== 'string' || value === '') throw refuse(tag, 'password is required');
+  if (value.length > 200) throw refuse(tag, 'password is too long');
   return value;
 }
 
@@ -36,15 +46,23 @@ export const userRules: KindRules = {
     if (!current) {
       values.pwd = await hashPassword(newPassword(input.pwd));
       checkRoleGiven(account, values.role);
+      checkShopGiven(account, values, true);
       return;
     }
     if (input.pwd !== undefined && input.pwd !== '') {
       throw refuse(tag, 'a password changes only through the password form');
     }
     checkMayEdit(account, current);
+    checkShopGiven(account, values, false);
     if (values.role !== undefined && values.role !== current.role) {
       if (isSelf(account, current)) throw refuse(tag, 'you cannot change your own role', 403);
       checkRoleGiven(account, values.role);
+    }
+  },
+  async afterWrite(trx, row, before) {
+    // A user given another role or shop signs in again, so no session goes on with the old one.
+    if (before && (before.role !== row.role || before.Shop !== row.Shop)) {
+      await revokeUserTokens(trx, String(row._id));
     }
   },
   beforeDelete(_trx, account, row) {
@@ -83,7 +101,7 @@ export async function changePassword(
   }
   checkMayEdit(account, target);
   const pwd = newPassword(form.pwd);
-  if (form.pwdConfirm !== pwd) throw refuse(tag, 'pwd and pwdConfirm differ');
+  if (form.pwdConfirm !== pwd) throw refuse(tag, 'the password and its confirmation differ');
   if (isSelf(account, target) || account.role !== 101) {
     const old = typeof form.pwdOrg === 'string' ? form.pwdOrg : '';
     if (!(await verifyPassword(old, String(target.pwd)))) {
@@ -95,4 +113,10 @@ export async function changePassword(
     .set({ pwd: await hashPassword(pwd), upd_at: nowIso() })
     .where('_id', '=', String(target._id))
     .execute();
+  // Every session of the user ends, but the one that changed its own password.
+  await revokeUserTokens(
+    trx,
+    String(target._id),
+    isSelf(account, target) ? account.session : undefined,
+  );
 }

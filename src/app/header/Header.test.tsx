@@ -116,7 +116,7 @@ describe('narrow header', () => {
     await userEvent.click(await screen.findByRole('link', { name: '商品' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/B/prods'));
     await waitFor(() => expect(screen.queryByRole('link', { name: '商品' })).toBeNull());
-    expect(await screen.findByRole('heading', { name: '商品' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '商品列表' })).toBeInTheDocument();
   });
 
   it('shows the front home tabs and their panels', async () => {

@@ -5,6 +5,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ReactElement } from 'react';
+import { useMatch } from 'react-router';
 import type { BusinessType } from '../../ui/businessType';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { translate } from '../i18n';
@@ -26,6 +27,8 @@ const tabs: readonly TabRecord[] = [
 export function TabBar({ type }: { type: BusinessType }) {
   const dispatch = useAppDispatch();
   const tabIndex = useAppSelector((state) => state.root.tabIndex);
+  // The panels are the front home's; a tab names one only while it is on screen.
+  const panelsShown = useMatch('/F') !== null;
   return (
     <Tabs
       value={tabIndex}
@@ -37,7 +40,7 @@ export function TabBar({ type }: { type: BusinessType }) {
         <Tab
           key={tab.label.sale}
           id={`simple-tab-${index}`}
-          aria-controls={`simple-tabpanel-${index}`}
+          aria-controls={panelsShown ? `simple-tabpanel-${index}` : undefined}
           icon={tab.icon}
           label={translate(`nav.${tab.label[type]}`)}
           sx={{

@@ -1,10 +1,12 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore, type AppStore } from '../../app/store';
 import { citaFetchObj, citasFetchObjs } from '../../net/descriptors';
 import { selectQuery } from '../../net/fetchSlice';
+import type { RequestStatus } from '../../app/requestStatus';
 import { connectClient, receivedUrls } from '../../test/connectClient';
+import { startFakeTimers, stopFakeTimers } from '../../test/fakeTimers';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -70,16 +72,23 @@ function renderCity(settings: Partial<AutoCompleteItemProps> = {}, defaultValue?
     },
     { general: { field: 'nome', label: 'nome' }, itemProps: { itemType: 'input' } },
   ];
-  renderWithProviders(
-    <FormEngine formInputs={inputs} handleSubmit={handleSubmit} defaultValue={defaultValue} />,
-    { store },
+  const form = (submitStatus: RequestStatus) => (
+    <FormEngine
+      formInputs={inputs}
+      handleSubmit={handleSubmit}
+      defaultValue={defaultValue}
+      submitStatus={submitStatus}
+    />
   );
+  const { rerender } = renderWithProviders(form('idle'), { store });
   const field = screen.getByRole('combobox', { name: '城市' });
   const submit = async () => {
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     return handleSubmit.mock.calls.at(-1)?.[0];
   };
-  return { field, submit, handleSubmit };
+  /** The caller's request status, as after the submitted record was saved. */
+  const saved = () => rerender(form('succeed'));
+  return { field, submit, saved, handleSubmit };
 }
 
 const offered = async () =>
@@ -90,9 +99,21 @@ const searches = () =>
     .map((url) => new URL(url, 'http://x').searchParams.get('search'));
 
 describe('autocomplete field', () => {
-  it('drops records that repeat a value or a label', () => {
-    const kept = withoutDuplicates(cities, { optionLabel: 'code', optionValue: '_id' });
-    expect(kept.map((city) => city._id)).toEqual(['c1', 'c3', 'c4']);
+  it.each([
+    ['a value or a label of a kept record', cities, ['c1', 'c3', 'c4']],
+    [
+      'the label of a record dropped before',
+      [
+        { _id: 'a', code: 'X' },
+        { _id: 'a', code: 'Y' },
+        { _id: 'b', code: 'Y' },
+        { _id: 'c', code: 'Z' },
+      ],
+      ['a', 'c'],
+    ],
+  ])('drops records that repeat %s', (_name, records, ids) => {
+    const kept = withoutDuplicates(records, { optionLabel: 'code', optionValue: '_id' });
+    expect(kept.map((city) => city._id)).toEqual(ids);
   });
 
   it('reads the list with an empty search when shown and offers each entry once', async () => {
@@ -103,20 +124,62 @@ describe('autocomplete field', () => {
     expect(await offered()).toEqual(['MI', 'RM', 'RMA']);
   });
 
-  it('asks the server 100 ms after the last keystroke and reports the chosen option’s id', async () => {
+  it('reports the chosen option’s id', async () => {
     const { field, submit } = renderCity();
-    await waitFor(() => expect(searches()).toHaveLength(1));
     await userEvent.type(field, 'RM');
-    await waitFor(() => expect(searches()).toEqual(['', 'RM']));
     await userEvent.click(await screen.findByRole('option', { name: 'RMA' }));
     expect(field).toHaveValue('RMA');
     expect(await submit()).toEqual({ Cita: 'c4' });
+  });
+
+  it.each([
+    ['"取消"', async () => userEvent.click(screen.getByRole('button', { name: '取消' }))],
+    [
+      'a saved submit',
+      async (form: { submit: () => Promise<unknown>; saved: () => void }) => {
+        await form.submit();
+        form.saved();
+      },
+    ],
+  ])('shows nothing after %s empties the form', async (_name, empty) => {
+    const form = renderCity();
+    await userEvent.type(form.field, 'RM');
+    await userEvent.click(await screen.findByRole('option', { name: 'RMA' }));
+    await empty(form);
+    await waitFor(() => expect(form.field).toHaveValue(''));
+    expect(await form.submit()).toEqual({});
+  });
+
+  it('in free mode shows nothing once "取消" has emptied a typed value', async () => {
+    const { field, submit } = renderCity({ freeSolo: true });
+    await userEvent.type(field, 'Bari');
+    await userEvent.click(screen.getByRole('textbox', { name: '名称' }));
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(field).toHaveValue('');
+    expect(await submit()).toEqual({});
   });
 
   it('shows the option of a stored value once the options arrive', async () => {
     const { field, submit } = renderCity({}, { Cita: { _id: 'c3', code: 'RM' } });
     await waitFor(() => expect(field).toHaveValue('RM'));
     expect(await submit()).toEqual({ Cita: { _id: 'c3', code: 'RM' } });
+  });
+
+  it('shows the option of another starting value given later', async () => {
+    const inputs: FormInput[] = [
+      {
+        general: { field: 'Cita', label: 'city' },
+        itemProps: { itemType: 'autoComplete', fetchObjs: citasFetchObjs },
+      },
+    ];
+    const form = (defaultValue: FormValue) => (
+      <FormEngine formInputs={inputs} handleSubmit={() => undefined} defaultValue={defaultValue} />
+    );
+    const { rerender } = renderWithProviders(form({ Cita: 'c3' }), { store });
+    const field = screen.getByRole('combobox', { name: '城市' });
+    await waitFor(() => expect(field).toHaveValue('RM'));
+    rerender(form({ Cita: 'c4' }));
+    expect(field).toHaveValue('RMA');
   });
 
   it('shows nothing for a value no option has, and keeps the value', async () => {
@@ -131,20 +194,12 @@ describe('autocomplete field', () => {
     const { field, submit } = renderCity({ freeSolo: true });
     await userEvent.type(field, 'Bari');
     expect(await offered()).toEqual([' "Bari"']);
-    await waitFor(() => expect(searches()).toEqual(['', 'Bari']));
+    // A slow machine may send a search between two keystrokes too; the delay has its own test.
+    await waitFor(() => expect(searches().at(-1)).toBe('Bari'));
     await userEvent.click(screen.getByRole('textbox', { name: '名称' }));
     // Leaving the field reads the list again for what it shows (nothing chosen).
-    await waitFor(() => expect(searches()).toEqual(['', 'Bari', '']));
+    await waitFor(() => expect(searches().at(-1)).toBe(''));
     expect(await submit()).toEqual({ Cita: 'Bari' });
-  });
-
-  it('leaving the field before the typing delay ends sends no late search', async () => {
-    const { field } = renderCity();
-    await waitFor(() => expect(searches()).toHaveLength(1));
-    await userEvent.type(field, 'M');
-    await userEvent.tab();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(searches()).toEqual(['', '']);
   });
 
   it('with creation, an exact label offers no new entry', async () => {
@@ -181,5 +236,58 @@ describe('autocomplete field', () => {
     expect(field).toHaveValue('BA');
     expect(handleSubmit).not.toHaveBeenCalled();
     expect(await submit()).toEqual({ Cita: 'c9' });
+  });
+
+  it('keeps the typed text and the value when the add dialog is cancelled', async () => {
+    const { field, submit } = renderCity({
+      freeSolo: true,
+      isAddNew: true,
+      newFormInputs: newCityForm,
+      newFetchObj: citaFetchObj,
+    });
+    await userEvent.type(field, 'BA');
+    await userEvent.click(await screen.findByRole('option', { name: /"BA"/ }));
+    const dialog = await screen.findByRole('dialog', { name: '添加城市' });
+    const cancels = screen.getAllByRole('button', { name: '取消' });
+    await userEvent.click(cancels[cancels.length - 1] as HTMLElement);
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(field).toHaveValue('BA');
+    expect(await submit()).toEqual({});
+  });
+});
+
+describe('autocomplete field: typing delay', () => {
+  let user: ReturnType<typeof startFakeTimers>;
+  beforeEach(() => {
+    user = startFakeTimers();
+  });
+  afterEach(stopFakeTimers);
+
+  const storedSearch = () => selectQuery(store.getState(), 'Citas')?.search;
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('asks the server 100 ms after the last keystroke, and only then', async () => {
+    const { field } = renderCity();
+    await waitFor(() => expect(searches()).toEqual(['']));
+    await user.click(field);
+    await user.keyboard('R');
+    await wait(99);
+    await user.keyboard('M');
+    await wait(99);
+    expect(storedSearch()).toBe('');
+    await wait(1);
+    expect(storedSearch()).toBe('RM');
+    await waitFor(() => expect(searches()).toEqual(['', 'RM']));
+  });
+
+  it('sends no late search when the field is left before the delay ends', async () => {
+    const { field } = renderCity();
+    await waitFor(() => expect(searches()).toEqual(['']));
+    await user.click(field);
+    await user.keyboard('M');
+    await user.tab();
+    await wait(500);
+    await waitFor(() => expect(searches()).toEqual(['', '']));
+    expect(storedSearch()).toBe('');
   });
 });

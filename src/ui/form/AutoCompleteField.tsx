@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import { getObjects, selectObjects, setQuery } from '../../net/fetchSlice';
-import { NewRecordDialog } from '../NewRecordDialog';
+import { AddRecordDialog } from '../AddRecordDialog';
 import {
   offeredOption,
   optionText,
@@ -13,14 +13,17 @@ import {
   type OptionKeys,
 } from './autoCompleteOptions';
 import { isEmptyValue } from './formChecks';
-import type { AutoCompleteItemProps } from './formTypes';
+import type { AutoCompleteItemProps, FormComponent } from './formTypes';
 import type { WidgetProps } from './widgetProps';
 
 const typingDelay = 100;
 const labelFilter = createFilterOptions<Option>();
 
 export type AutoCompleteFieldProps = WidgetProps &
-  Omit<AutoCompleteItemProps, 'itemType' | keyof WidgetProps>;
+  Omit<AutoCompleteItemProps, 'itemType' | keyof WidgetProps> & {
+    /** Draws the new-record form. */
+    Form: FormComponent;
+  };
 
 /** Picks a record of another resource by its label, as the server filters the list. */
 export function AutoCompleteField({
@@ -37,6 +40,7 @@ export function AutoCompleteField({
   isAddNew = false,
   newFormInputs,
   newFetchObj,
+  Form,
   size = 'medium',
   variant = 'standard',
 }: AutoCompleteFieldProps) {
@@ -51,12 +55,27 @@ export function AutoCompleteField({
   const [selection, setSelection] = useState<Option | null>(null);
   const [initialDone, setInitialDone] = useState(false);
   const [typed, setTyped] = useState('');
+  const [inputText, setInputText] = useState('');
   const [creating, setCreating] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   if (!initialDone && options.length > 0 && !isEmptyValue(value)) {
     setInitialDone(true);
     setSelection(options.find((option) => option[optionValue] === value) ?? null);
+  }
+  // The form empties its value on "取消" and after a successful submit, and takes another
+  // record's on a new starting value: the field follows.
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    const matching = options.find((option) => option[optionValue] === value);
+    if (isEmptyValue(value)) {
+      setSelection(null);
+      setTyped('');
+      setInputText('');
+    } else if (matching && matching !== selection) {
+      setSelection(matching);
+    }
   }
 
   function search(text: string) {
@@ -105,9 +124,17 @@ export function AutoCompleteField({
         options={options}
         value={selection}
         loading={loading}
+        // The offered entry reads "添加 …" in the list, but the input keeps the typed text.
         getOptionLabel={(option) =>
-          typeof option === 'string' ? option : optionText(option, optionLabel)
+          typeof option === 'string'
+            ? option
+            : optionText(option, option.isNewOption ? optionValue : optionLabel)
         }
+        renderOption={({ key, ...props }, option) => (
+          <li key={key} {...props}>
+            {optionText(option, optionLabel)}
+          </li>
+        )}
         getOptionKey={(option) =>
           typeof option === 'string'
             ? option
@@ -126,7 +153,9 @@ export function AutoCompleteField({
           }
           return filtered;
         }}
+        inputValue={inputText}
         onInputChange={(_event, text, reason) => {
+          setInputText(text);
           if (reason !== 'input') return;
           setTyped(text);
           clearTimeout(timer.current);
@@ -168,7 +197,8 @@ export function AutoCompleteField({
         )}
       />
       {isAddNew && newFormInputs && newFetchObj && (
-        <NewRecordDialog
+        <AddRecordDialog
+          Form={Form}
           open={creating !== null}
           onClose={() => setCreating(null)}
           title={`添加${label}`}

@@ -1,7 +1,7 @@
 import { AutoCompleteField } from './AutoCompleteField';
 import { CheckBoxInput } from './CheckBoxInput';
 import { labelText } from './formChecks';
-import type { FormInput } from './formTypes';
+import type { FormComponent, FormInput } from './formTypes';
 import { PasswordInput } from './PasswordInput';
 import { PhoneInput } from './PhoneInput';
 import { PriceInput } from './PriceInput';
@@ -13,10 +13,12 @@ export interface FieldElementProps {
   input: FormInput;
   value: unknown;
   onChange: (field: string, value: unknown) => void;
+  /** The engine drawing this field, for the forms its widget opens. */
+  Form: FormComponent;
 }
 
 /** The widget of one field descriptor. */
-export function FieldElement({ input, value, onChange }: FieldElementProps) {
+export function FieldElement({ input, value, onChange, Form }: FieldElementProps) {
   const { general, itemProps } = input;
   const common = {
     label: labelText(general.label),
@@ -41,6 +43,7 @@ export function FieldElement({ input, value, onChange }: FieldElementProps) {
         isAddNew={itemProps.isAddNew}
         newFormInputs={itemProps.newFormInputs}
         newFetchObj={itemProps.newFetchObj}
+        Form={Form}
         size={itemProps.size}
         variant={itemProps.variant}
       />

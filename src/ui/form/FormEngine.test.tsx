@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { RequestStatus } from '../../app/requestStatus';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { FormEngine, type FormEngineProps } from './FormEngine';
+import { FormEngine } from './FormEngine';
+import type { FormEngineProps } from './formTypes';
 import type { FieldRules, FormInput, FormValue, ItemProps } from './formTypes';
 
 const field = (

@@ -6,31 +6,12 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState, type SyntheticEvent } from 'react';
 import { translate } from '../../app/i18n';
-import type { RequestStatus } from '../../app/requestStatus';
 import { getServerAddress } from '../../net/rest';
 import { ImageDropZone } from '../ImageDropZone';
-import type { ImageInput } from '../imageInput';
 import { ModalPanel } from '../ModalPanel';
 import { FieldElement } from './FieldElement';
 import { checkSubmit, isFieldShown } from './formChecks';
-import type { FormInput, FormType, FormValue } from './formTypes';
-
-export interface FormEngineProps {
-  formInputs: readonly FormInput[];
-  /** Receives the checked value, with decimal fields as numbers. */
-  handleSubmit: (value: FormValue) => void;
-  handleCancel?: () => void;
-  /** The caller's request status: "succeed" after a submit empties the form. */
-  submitStatus?: RequestStatus;
-  /** With it the form has a picture section, reporting under `image` and `imageSmall`. */
-  fileInput?: ImageInput;
-  defaultValue?: FormValue;
-  /** Fields neither drawn, nor checked, nor taken from `defaultValue`. */
-  hiddenField?: readonly string[];
-  formType?: FormType;
-  /** Whether Enter in a field submits; off when the form sits inside another one. */
-  activeSubmitButton?: boolean;
-}
+import type { FormEngineProps, FormValue } from './formTypes';
 
 const noFields: readonly string[] = [];
 const failureFallback = 'Form Validation Error, please try again.';
@@ -156,6 +137,7 @@ export function FormEngine({
                 input={input}
                 value={formValue[input.general.field]}
                 onChange={change}
+                Form={FormEngine}
               />
             </Grid>
           ) : null,

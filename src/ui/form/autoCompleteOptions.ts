@@ -12,7 +12,10 @@ export function optionText(option: Option | null | undefined, member: string): s
   return typeof text === 'string' || typeof text === 'number' ? String(text) : '';
 }
 
-/** Keeps the first of records that share a value or a label: two entries must not look alike. */
+/**
+ * Drops every record whose value or label an earlier record had, dropped or not: two entries
+ * must not look alike, nor stand for the same record.
+ */
 export function withoutDuplicates(
   records: readonly (ServerRecord | Option)[],
   { optionLabel, optionValue }: OptionKeys,
@@ -23,10 +26,9 @@ export function withoutDuplicates(
   for (const record of records) {
     const value = record[optionValue];
     const label = record[optionLabel];
-    if (values.has(value) || labels.has(label)) continue;
+    if (!values.has(value) && !labels.has(label)) kept.push(record);
     values.add(value);
     labels.add(label);
-    kept.push(record);
   }
   return kept;
 }

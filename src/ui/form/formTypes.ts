@@ -1,5 +1,8 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import type { RequestStatus } from '../../app/requestStatus';
 import type { ResourceDescriptor } from '../../net/descriptors';
+import type { ImageInput } from '../imageInput';
 
 /** What the widgets have reported, keyed by field; records loaded for editing bring their own members. */
 export type FormValue = Record<string, unknown>;
@@ -97,3 +100,27 @@ export interface PhoneValue {
   phonePre: number | '';
   phoneNum: string;
 }
+
+/** What a form engine is given: its fields, its starting value and what to do on submit. */
+export interface FormEngineProps {
+  formInputs: readonly FormInput[];
+  /** Receives the checked value, with decimal fields as numbers. */
+  handleSubmit: (value: FormValue) => void;
+  handleCancel?: () => void;
+  /** The caller's request status: "succeed" after a submit empties the form. */
+  submitStatus?: RequestStatus;
+  /** With it the form has a picture section, reporting under `image` and `imageSmall`. */
+  fileInput?: ImageInput;
+  defaultValue?: FormValue;
+  /** Fields neither drawn, nor checked, nor taken from `defaultValue`. */
+  hiddenField?: readonly string[];
+  formType?: FormType;
+  /** Whether Enter in a field submits; off when the form sits inside another one. */
+  activeSubmitButton?: boolean;
+}
+
+/**
+ * The form engine as a value: a field that opens a form of its own (the autocomplete field's
+ * new-record dialog) is handed the engine that draws it, as the engine's module draws the field.
+ */
+export type FormComponent = ComponentType<FormEngineProps>;
