@@ -7,6 +7,7 @@ import {
 } from 'kysely';
 import { columnTypes, kindOf } from './dialect';
 import type { Db } from './generic';
+import { dayTotalsTables } from './dayTotalsTables';
 import { listIndexes } from './listIndexes';
 import { shopsAndKeys } from './shopsAndKeys';
 
@@ -207,6 +208,7 @@ const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_shops_and_keys': shopsAndKeys,
   '0003_list_indexes': listIndexes,
+  '0004_day_totals': dayTotalsTables,
 };
 
 const provider: MigrationProvider = {
