@@ -19,6 +19,8 @@ import {
   tradeSizesFromEnv,
   type TradeSizes,
 } from '../server/bench/tradeFixtures';
+import { analyse } from '../server/analysis/analysis';
+import { rebuildDayTotals } from '../server/analysis/dayTotals';
 import { parseListQuery } from '../server/resources/listQuery';
 import { listRecords } from '../server/resources/records';
 import { kinds } from '../server/resources/registry';
@@ -36,6 +38,12 @@ async function shopOf(shopSizes: TradeSizes) {
   console.log(
     `generated ${shopSizes.products} products, ${shopSizes.orders} orders, ` +
       `${shopSizes.orders * shopSizes.linesPerOrder} lines in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
+  // Rows written straight into the tables, as an import would: their day totals are made after.
+  const rebuilding = Date.now();
+  const { days } = await rebuildDayTotals(server.db, server.config.timeZone);
+  console.log(
+    `day totals of ${days} days made in ${((Date.now() - rebuilding) / 1000).toFixed(1)} s`,
   );
   const token = await server.tokenOf(demoAccounts.manager);
   const get = (name: string, path: string) =>
@@ -219,8 +227,18 @@ const analys = async (token: string, base: string) => {
   const answer = (await response.json()) as { status: number };
   if (answer.status !== 200) throw new Error(JSON.stringify(answer));
 };
-const [dashboard] = await measure(
-  [{ name: 'dashboard, 365 days (general view)', run: () => analys(big.token, big.server.base) }],
+// Its floor: the same sums over the order lines themselves, as the server made them before it
+// kept day totals, in this process.
+const generalView = { objs: dashboardViews.general({ crt_after: yearAgo, type_Order: -1 }) };
+const [dashboard, dashboardFloor] = await measure(
+  [
+    { name: 'dashboard, 365 days (general view)', run: () => analys(big.token, big.server.base) },
+    {
+      name: 'dashboard, 365 days, summed from the lines',
+      run: () =>
+        analyse(big.server.db, generalView, big.server.config.timeZone, undefined, 'records'),
+    },
+  ],
   Math.max(3, Math.floor(runs / 4)),
   1,
 );
@@ -234,6 +252,7 @@ results.push(deskSmall, {
   goal: `${(deskBig.p50 / deskSmall.p50).toFixed(2)}× at 3000; ${check('≤ 1.2 × at 3000 products', deskBig.p50 <= 1.2 * deskSmall.p50)}`,
 });
 if (dashboard) results.push({ ...dashboard, goal: check('≤ 50 ms', dashboard.p50 <= 50) });
+if (dashboardFloor) results.push(dashboardFloor);
 
 printTable(
   `Lists and searches at ${sizes.products} products, ${sizes.orders} orders, ` +

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { asAny, slices, type Db } from '../db/generic';
+import { asAny, slices, type AnyRow, type Db } from '../db/generic';
 import type {
   LineDayTotalsTable,
   OrderDayTotalsTable,
@@ -101,7 +101,7 @@ async function addRows(
   for (const slice of slices(sorted, 500)) {
     await asAny(trx)
       .insertInto(table)
-      .values(slice)
+      .values(slice.map((row): AnyRow => ({ ...row })))
       .onConflict((conflict) =>
         conflict
           .column('key')
@@ -178,6 +178,8 @@ const sums = (columns: readonly string[]) =>
       : sql<number>`coalesce(sum(${sql.ref(column)}), 0)`.as(column),
   );
 
+type GroupedOrders = Omit<OrderDayTotalsTable, 'key' | 'day' | 'field'>;
+
 /** Makes the totals anew from every stored order and line, in the zone's days. */
 export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: number }> {
   return db.transaction().execute(async (trx) => {
@@ -201,16 +203,13 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
         asAny(trx).selectFrom(table).where('at_crt', '>=', from).where('at_crt', '<', to);
       const rows: OrderDayTotalsTable[] = [];
       for (const field of ['', ...orderGroupings]) {
-        const value =
-          field === '' ? sql<string | null>`null` : sql<string | null>`${sql.ref(field)}`;
+        const value = field === '' ? sql<null>`null` : sql.ref(field);
         let grouped = inDay('orders')
           .select(['Shop', 'type_Order', value.as('value'), ...sums(orderTotalFigures)])
           .groupBy(['Shop', 'type_Order']);
         if (field !== '') grouped = grouped.groupBy(sql.ref(field));
-        for (const row of (await grouped.execute()) as Omit<
-          OrderDayTotalsTable,
-          'key' | 'day' | 'field'
-        >[]) {
+        const found = (await grouped.execute()) as unknown as GroupedOrders[];
+        for (const row of found) {
           rows.push({
             ...row,
             key: keyOf([row.Shop, day, row.type_Order, field, row.value]),
@@ -222,9 +221,12 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
       const lines = (await inDay('orderProds')
         .select(['Shop', 'type_Order', 'Prod', ...sums(lineTotalFigures)])
         .groupBy(['Shop', 'type_Order', 'Prod'])
-        .execute()) as Omit<LineDayTotalsTable, 'key' | 'day'>[];
+        .execute()) as unknown as Omit<LineDayTotalsTable, 'key' | 'day'>[];
       for (const slice of slices(rows, 500)) {
-        await asAny(trx).insertInto('orderDayTotals').values(slice).execute();
+        await asAny(trx)
+          .insertInto('orderDayTotals')
+          .values(slice.map((row): AnyRow => ({ ...row })))
+          .execute();
       }
       for (const slice of slices(lines, 500)) {
         await asAny(trx)
