@@ -192,6 +192,9 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
       .select((eb) => [eb.fn.min('at_crt').as('first'), eb.fn.max('at_crt').as('last')])
       .executeTakeFirst();
     if (!span?.first || !span.last) return { days: 0 };
+    const types = (await trx.selectFrom('orders').select('type_Order').distinct().execute()).map(
+      (row) => row.type_Order,
+    );
     const lastDay = totalsDay(span.last, zone);
     let days = 0;
     for (let day = totalsDay(span.first, zone); day <= lastDay; days += 1) {
@@ -199,8 +202,13 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
       const from = dayStart(year, month, date, zone).toISOString();
       const next = dayAfterStart({ year, month, day: date }, zone);
       const to = next.toISOString();
+      // By type and day, the way the indexes lead: a day's rows are found without a scan.
       const inDay = (table: 'orders' | 'orderProds') =>
-        asAny(trx).selectFrom(table).where('at_crt', '>=', from).where('at_crt', '<', to);
+        asAny(trx)
+          .selectFrom(table)
+          .where('type_Order', 'in', types)
+          .where('at_crt', '>=', from)
+          .where('at_crt', '<', to);
       const rows: OrderDayTotalsTable[] = [];
       for (const field of ['', ...orderGroupings]) {
         const value = field === '' ? sql<null>`null` : sql.ref(field);
