@@ -314,11 +314,13 @@ describe('plans of the lists', () => {
   });
 
   it('counts the order center’s filters from an index alone', async () => {
+    // Pages of a few orders, so that none is the last and the count is asked of the database.
+    const few = { ...days, pagesize: '5' };
     for (const keys of [
-      days,
-      { ...days, Clients: members },
-      { ...days, Paidtypes: payments },
-      { ...days, Clients: members, Paidtypes: payments },
+      few,
+      { ...few, Clients: members },
+      { ...few, Paidtypes: payments },
+      { ...few, Clients: members, Paidtypes: payments },
     ]) {
       const [, count] = await plansOf('order', keys);
       expect({ keys, count: count?.some((step) => indexOnlyStep().test(step.detail)) }).toEqual({

@@ -84,14 +84,30 @@ export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Prom
   const rows = await sorted(
     asAny(db).selectFrom(kind.table).selectAll().where(rowKey(db), 'in', page),
   ).execute();
+  const objects = toRecords(kind, rows);
+  await populate(db, kind, objects, query.populate);
+  return { objects, count: await countOf(db, kind, where, query, rows.length) };
+}
+
+/**
+ * The count of all matches. A page short of full is the last one, and tells it without a second
+ * search: a narrow search (a code, a name) then costs one lookup, not two.
+ */
+async function countOf(
+  db: Db,
+  kind: KindDef,
+  where: ReturnType<typeof matchExpression>,
+  query: ListQuery,
+  onPage: number,
+): Promise<number> {
+  const before = (query.page - 1) * query.pageSize;
+  if (onPage < query.pageSize && (onPage > 0 || before === 0)) return before + onPage;
   const counted = await asAny(db)
     .selectFrom(kind.table)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where(where)
     .executeTakeFirst();
-  const objects = toRecords(kind, rows);
-  await populate(db, kind, objects, query.populate);
-  return { objects, count: counted?.count ?? 0 };
+  return counted?.count ?? 0;
 }
 
 export async function findRow(db: Db, kind: KindDef, id: string): Promise<AnyRow | undefined> {
