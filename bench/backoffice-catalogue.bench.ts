@@ -177,10 +177,16 @@ const http = await measureHttp(
   60,
   5,
 );
-// The same page as the server reads it, in raw SQL: the rows, the count, and the lookups of the
-// populated references (none of these products has attributes, SKUs or matches).
-const rows = raw.prepare('select * from prods order by code asc, _id asc limit ? offset ?');
-const count = raw.prepare('select count(*) as count from prods');
+// The same page as the server reads it, in raw SQL: the rows and the count of the manager's shop
+// (the server keeps a shop's accounts to its own products), and the lookups of the populated
+// references (none of these products has attributes, SKUs or matches).
+const { _id: shop } = raw.prepare("select _id from shops where code = 'SHOP01'").get() as {
+  _id: string;
+};
+const rows = raw.prepare(
+  'select * from prods where Shop = ? order by code asc, _id asc limit ? offset ?',
+);
+const count = raw.prepare('select count(*) as count from prods where Shop = ?');
 const lookup = (table: string) =>
   raw.prepare(`select * from ${table} where _id in (select value from json_each(?))`);
 const lookups = [lookup('attrs'), lookup('skus'), lookup('prods')];
@@ -189,12 +195,12 @@ const [sqlPage] = await measure(
     {
       name: 'raw SQL of the same page (rows, count, reference lookups)',
       run: () => {
-        const page3 = rows.all(pageSize, 2 * pageSize) as {
+        const page3 = rows.all(shop, pageSize, 2 * pageSize) as {
           Attrs: string;
           Skus: string;
           codeMatchs: string;
         }[];
-        count.get();
+        count.get(shop);
         const ids = (field: 'Attrs' | 'Skus' | 'codeMatchs') =>
           JSON.stringify(page3.flatMap((row) => JSON.parse(row[field]) as string[]));
         lookups[0]?.all(ids('Attrs'));

@@ -135,7 +135,11 @@ const [rawTiming, store] = await measure(
     {
       name: 'order store (Kysely transaction)',
       run: () =>
-        db.transaction().execute((trx) => saveOrder(trx, manager, readPostedOrder(posted))),
+        db
+          .transaction()
+          .execute(async (trx) =>
+            (await saveOrder(trx, manager, readPostedOrder(posted))).takeCode(),
+          ),
     },
   ],
   2000,

@@ -19,7 +19,19 @@ declare global {
  * on a page without a level-one heading, naming each fault and the elements that have it.
  */
 export async function expectAccessible(page: Page) {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the page's script policy refuses.
+  await page.evaluate(axeSource);
+  // Colours are judged at rest: a tooltip or ripple still fading in reads as too pale. Endless
+  // ones (a spinner) never finish and are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        // One cancelled on the way (its element gone) is at rest too.
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await page.evaluate(() => window.axe.run(document));
   const faults = violations
     .filter(

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { demoAccounts } from '../server/seed/demo';
 import { fillLogin, lineRows, scan, type Account } from './desk';
 
@@ -88,7 +89,7 @@ test('a manager pages through the catalogue, reprices a product, and the desk se
   baseURL,
 }) => {
   const address = baseURL ?? '';
-  await addProducts(address, 'PG', 230);
+  const api = await addProducts(address, 'PG', 230);
   await signIn(page, demoAccounts.manager, address);
   await openCatalogue(page);
   const pageBox = page.getByRole('textbox', { name: 'page' });
@@ -115,7 +116,11 @@ test('a manager pages through the catalogue, reprices a product, and the desk se
   const desk = await browser.newPage();
   await sellOne(desk, address, 'PG0150');
   await expect(lineRows(desk).first()).toContainText('€7,25');
+  await pay(desk);
   await desk.close();
+  const prod = (await api('/prods?search=PG0150')).data?.object;
+  const lines = (await api(`/orderProds?Prod=${String(prod?._id)}`)).data?.objects ?? [];
+  expect(lines.map((line) => line.price)).toEqual([7.25]);
 });
 
 test('a manager gives a product an attribute and two SKUs; the movement log shows the sale of one', async ({
@@ -209,7 +214,85 @@ test('at phone width the catalogue shows cards, and a tap opens the product', as
   await expect(card).toContainText('进价：€2,50');
   await expect(page.getByRole('grid')).toHaveCount(0);
   await card.click();
-  await expect(
-    page.getByRole('dialog', { name: '详情' }).getByRole('textbox', { name: /^编号/ }),
-  ).toHaveValue('PH0001');
+  const dialog = page.getByRole('dialog', { name: '详情' });
+  await expect(dialog.getByRole('textbox', { name: /^编号/ })).toHaveValue('PH0001');
+
+  // The product page at this width: the short title and tab names.
+  await dialog.getByRole('button', { name: '详情信息' }).click();
+  await expect(page.getByRole('heading', { name: '详情', exact: true })).toBeVisible();
+  for (const name of ['信息', '流水', '属性', 'SKU'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '属性', exact: true }).click();
+  await expect(page.getByRole('button', { name: '添加属性' })).toBeVisible();
+});
+
+test('pictures chosen on the product page and in the record dialog become the product’s, and the list shows the small copy the server made', async ({
+  page,
+  baseURL,
+}) => {
+  const address = baseURL ?? '';
+  const api = await addProducts(address, 'IM', 1);
+  const photo = (colour: string) =>
+    sharp({ create: { width: 800, height: 600, channels: 3, background: colour } })
+      .jpeg()
+      .toBuffer();
+  const [front, back] = await Promise.all([photo('#c33'), photo('#33c')]);
+  await signIn(page, demoAccounts.manager, address);
+  await openCatalogue(page);
+  const row = await findProduct(page, 'IM0001');
+  await row.getByRole('button', { name: '查看' }).click();
+  await page
+    .getByRole('dialog', { name: '详情' })
+    .getByRole('button', { name: '详情信息' })
+    .click();
+  await expect(page.getByRole('heading', { name: '基础信息' })).toBeVisible();
+  for (const [name, buffer] of [
+    ['front.jpg', front],
+    ['back.jpg', back],
+  ] as const) {
+    await page.getByLabel('选择文件').setInputFiles({ name, mimeType: 'image/jpeg', buffer });
+    await expect(page.getByRole('img', { name })).toBeVisible();
+  }
+  await page.getByRole('button', { name: '确认' }).click();
+
+  let stored: Record<string, unknown> | null | undefined;
+  await expect(async () => {
+    stored = (await api('/prods?search=IM0001')).data?.object;
+    expect(stored?.img_xs).toMatch(/^\/pictures\/\w+\.webp$/);
+  }).toPass();
+  const served = async (path: unknown) =>
+    Buffer.from(await (await fetch(address + String(path))).arrayBuffer());
+  expect((await served(stored?.img_url)).equals(front)).toBe(true);
+  expect(await sharp(await served(stored?.img_xs)).metadata()).toMatchObject({
+    format: 'webp',
+    width: 160,
+    height: 120,
+  });
+
+  await page.goBack();
+  const listed = await findProduct(page, 'IM0001');
+  await expect(listed.getByRole('img', { name: '图片' })).toHaveAttribute(
+    'src',
+    address + String(stored?.img_xs),
+  );
+
+  // The record dialog changes the picture too: the server keeps the new one and makes its copy.
+  const side = await photo('#3c3');
+  await listed.getByRole('button', { name: '查看' }).click();
+  const dialog = page.getByRole('dialog', { name: '详情' });
+  await dialog.getByRole('button', { name: '修改图片' }).click();
+  await dialog
+    .getByLabel('选择文件')
+    .setInputFiles({ name: 'side.jpg', mimeType: 'image/jpeg', buffer: side });
+  await expect(dialog.getByRole('img', { name: 'side.jpg' })).toBeVisible();
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+  const changed = (await api('/prods?search=IM0001')).data?.object;
+  expect((await served(changed?.img_url)).equals(side)).toBe(true);
+  expect(changed?.img_xs).not.toBe(stored?.img_xs);
+  expect((await sharp(await served(changed?.img_xs)).metadata()).width).toBe(160);
+  await expect(listed.getByRole('img', { name: '图片' })).toHaveAttribute(
+    'src',
+    address + String(changed?.img_xs),
+  );
 });

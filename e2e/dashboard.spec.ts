@@ -4,6 +4,7 @@ import { systemTimeZone } from '../server/config';
 import { demoAccounts } from '../server/seed/demo';
 import { idsByCode, startServer, type TestServer } from '../server/test/harness';
 import { formatDate, priceText } from '../src/ui/format';
+import { expectAccessible } from './axe';
 import { fillLogin } from './desk';
 
 // Its own shop: the other roads sell at the same time, and the figures here must be exact.
@@ -98,11 +99,16 @@ for (const { layout, viewport } of [
       await expect(tooltip).toContainText(formatDate(Date.now(), 'query'));
       await expect(tooltip).toContainText(priceText(total));
       await expect(tooltip).toContainText(`订单数${sales.length}`);
+      await expectAccessible(page);
 
       await chooseView(page, '商品');
       await expect(table(page).getByRole('row').filter({ hasText: 'A1001' })).toContainText('5');
       await expect(table(page).getByRole('row').filter({ hasText: 'C3001' })).toContainText('3');
       await expect(card(page, '销售总量')).toContainText('10');
+      // Beside the table, the products sold today as bars.
+      await expect(page.locator('[data-series="quantity"] rect.MuiBarChart-element')).toHaveCount(
+        3,
+      );
 
       await chooseView(page, '客户');
       // The sale without member ranks no one: the header and the two members.
@@ -121,6 +127,7 @@ for (const { layout, viewport } of [
         '￥',
       );
       await expect(table(page).getByRole('row').filter({ hasText: 'CARD' })).toBeVisible();
+      await expectAccessible(page);
 
       await page.getByRole('group', { name: '类型' }).getByRole('button', { name: '采购' }).click();
       await expect(card(page, '总采购额')).toContainText('0');

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
-import { fillLogin, scan, type Account } from './desk';
+import { fillLogin, lineRows, scan, type Account } from './desk';
 
 type Answer = { status: number; message?: unknown; data?: { object?: { _id?: string } } };
 
@@ -45,6 +45,21 @@ async function changePassword(page: Page, pwd: string) {
   await dialog.getByLabel(/^密码/).fill(pwd);
   await dialog.getByLabel(/确认密码/).fill(pwd);
   await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The form leaves the comparison to the server, whose refusal the error toast shows. */
+async function refusedConfirmation(page: Page) {
+  await page
+    .getByRole('dialog', { name: '详情' })
+    .getByRole('button', { name: '修改密码' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: '修改密码' });
+  await dialog.getByLabel(/^密码/).fill('one-pass-1');
+  await dialog.getByLabel(/确认密码/).fill('other-pass-1');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('alert')).toHaveText('the password and its confirmation differ');
+  await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
 }
 
@@ -165,6 +180,7 @@ test('a manager changes a cashier’s password; only the new one signs in', asyn
     .getByRole('row', { name: /cassa-e2e/ })
     .getByRole('button', { name: '查看' })
     .click();
+  await refusedConfirmation(page);
   await changePassword(page, 'new-pass-1');
   await expectSignIn(browser, { ...cashier, pwd: 'new-pass-1' }, address, true);
   await expectSignIn(browser, cashier, address, false);
@@ -194,32 +210,54 @@ test('the name calibration answers 校准成功 and leads back to the settings',
 });
 
 test.describe('at a phone width', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  const phone = { width: 390, height: 844 };
+  test.use({ viewport: phone });
 
-  test('a member’s detail and its sale open full screen', async ({ page, baseURL }) => {
+  test('a member added at the front desk, sold to at a phone desk, its sale opens full screen', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     const address = baseURL ?? '';
-    const api = await managerApi(address);
-    const member = await api('POST', '/client', { obj: { code: 'M0778', nome: '手机会员' } });
-    const cash = (await api('GET', '/Paidtypes?search=CASH')) as {
-      data?: { objects?: { _id: string; code: string }[] };
-    };
-    const prods = await api('GET', '/prods?search=A1001');
-    const posted = await api('POST', '/order', {
-      obj: {
-        type_Order: -1,
-        Client: member.data?.object?._id,
-        Paidtype: cash.data?.objects?.find((type) => type.code === 'CASH')?._id,
-        OrderProds: [{ Prod: prods.data?.object?._id, quantity: 2, price: 0.5 }],
-      },
-    });
-    expect(posted.status).toBe(200);
-
     await signIn(page, demoAccounts.manager, address, true);
     await page.goto('/#/F/clients');
+    // On a phone the detail, and with it the add button, opens over the list.
+    await page.getByRole('button', { name: /M0001/ }).click();
+    const detail = page.getByRole('dialog', { name: '会员详情' });
+    await detail.getByRole('button', { name: '添加', exact: true }).click();
+    const form = page.getByRole('dialog', { name: '添加会员' });
+    await form.getByRole('textbox', { name: /编号/ }).fill('M0778');
+    await form.getByRole('textbox', { name: /名称/ }).fill('手机会员');
+    await form.getByRole('button', { name: '确认' }).click();
+    await expect(form).toBeHidden();
+    await detail.getByRole('button', { name: '关闭' }).click();
+    await expect(detail).toBeHidden();
+
+    const desk = await (await browser.newContext({ viewport: phone })).newPage();
+    await signIn(desk, demoAccounts.cashier, address, true);
+    await desk.getByPlaceholder('搜索').click();
+    await scan(desk, 'A1001');
+    await desk.getByRole('tab', { name: '购物车' }).click();
+    await expect(lineRows(desk)).toHaveCount(1);
+    await desk.getByRole('button', { name: '添加会员' }).click();
+    const picker = desk.getByRole('dialog');
+    await picker.getByPlaceholder('搜索会员').fill('M0778');
+    await picker.getByRole('button', { name: /M0778/ }).click();
+    await expect(picker).toBeHidden();
+    await desk.getByRole('button', { name: '快捷支付' }).click();
+    const success = desk.getByRole('dialog', { name: '支付成功' });
+    const code = String(
+      await success
+        .getByText(/^S\d+$/)
+        .first()
+        .textContent(),
+    );
+    await success.getByRole('button', { name: '不打票' }).click();
+    await desk.context().close();
+
     await page.getByRole('button', { name: /M0778/ }).click();
-    const detail = page.getByRole('dialog');
     await expect(detail.getByText('会员详情')).toBeVisible();
-    await detail.getByRole('button', { name: /^S\d+/ }).click();
+    await detail.getByRole('button', { name: new RegExp(code) }).click();
     const order = page.getByRole('dialog', { name: '订单详情' });
     await expect(order.getByText('手机会员')).toBeVisible();
     await order.getByRole('button', { name: '返回' }).click();
@@ -227,7 +265,7 @@ test.describe('at a phone width', () => {
     await expect(detail.getByText('会员详情')).toBeVisible();
   });
 
-  test('settings, lists as cards, a password change and the calibration', async ({
+  test('settings, lists as cards, the new method at the phone desk, a password change and the calibration', async ({
     page,
     browser,
     baseURL,
@@ -242,6 +280,17 @@ test.describe('at a phone width', () => {
     await signIn(page, demoAccounts.manager, address, true);
     await addCurrencyAndCash(page, 'TST2', 'CASH-TST2');
     await expect(page.getByRole('button', { name: /CASH-TST2/ })).toBeVisible();
+    await page.goto('/#/F');
+    await page.getByPlaceholder('搜索').click();
+    await scan(page, 'A1001');
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await page.getByRole('button', { name: '支付选项' }).click();
+    const payment = page.getByRole('dialog');
+    await payment.getByRole('button', { name: 'CASH-TST2' }).click();
+    // 0,50 € at 7,5 to the euro.
+    await expect(payment.getByText('总价').locator('..')).toContainText('$3,75');
+    await payment.getByRole('button', { name: '取消' }).click();
+    await expect(payment).toBeHidden();
 
     await page.goto('/#/B/users');
     await page.getByRole('button', { name: /cassa-mb/ }).click();

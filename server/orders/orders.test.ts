@@ -473,3 +473,70 @@ describe('approved orders', () => {
     expect((await manager.delete(path)).status).toBe(200);
   });
 });
+
+describe("the post's answer", () => {
+  it.each([
+    [
+      'a sale to a member',
+      () =>
+        sale([{ Prod: id(prods, 'A1001'), quantity: 2, price: 0.5 }], {
+          Client: id(members, 'M0002'),
+        }),
+    ],
+    [
+      'a sale by SKU with tax',
+      async () =>
+        sale(
+          [
+            {
+              Prod: id(prods, 'T5001'),
+              OrderSkus: [{ Sku: await skuId('T5001', ['红', 'M']), quantity: 1, price: 9.9 }],
+            },
+          ],
+          { is_tax: true },
+        ),
+    ],
+    [
+      'a purchase',
+      () =>
+        sale([{ Prod: id(prods, 'B2001'), quantity: 6, price: 0.3 }], {
+          type_Order: 1,
+          Supplier: id(sups, 'SUP1'),
+        }),
+    ],
+  ])('is %s as a later read shows it, with the next code of its type', async (_case, make) => {
+    const obj: Record<string, unknown> = await make();
+    const purchase = obj.type_Order === 1;
+    const populateObjs = purchase ? purchasePopulate : salePopulate;
+    const counter = await server.database.db
+      .selectFrom('counters')
+      .select('value')
+      .where('name', '=', purchase ? 'purchase' : 'sale')
+      .executeTakeFirst();
+    const posted = await post(manager, obj);
+    expect(posted.status).toBe(200);
+    const order = posted.data?.object ?? {};
+    const read = await manager.get(`/order/${String(order._id)}`, { populateObjs });
+    expect(order).toEqual(read.data?.object);
+    expect(order.code).toBe(
+      (purchase ? 'P' : 'S') + String((counter?.value ?? 0) + 1).padStart(6, '0'),
+    );
+  });
+
+  it('keeps the code of the order a replacement takes the place of', async () => {
+    const placed = await post(cashier, sale([{ Prod: id(prods, 'C3001'), quantity: 1, price: 1 }]));
+    const orderId = String(placed.data?.object?._id);
+    const replaced = await post(
+      cashier,
+      sale([{ Prod: id(prods, 'C3001'), quantity: 2, price: 1 }]),
+      orderId,
+    );
+    const read = await cashier.get(`/order/${orderId}`, { populateObjs: salePopulate });
+    expect(replaced.data?.object).toEqual(read.data?.object);
+    expect(replaced.data?.object).toMatchObject({
+      _id: orderId,
+      code: placed.data?.object?.code,
+      goods_quantity: 2,
+    });
+  });
+});

@@ -67,9 +67,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         const earlier = await claimKey(trx, keyed);
         if (earlier !== undefined) return earlier;
       }
-      const id = await saveOrder(trx, account, order, replaces ?? undefined);
-      const answer = { status: 200, data: { object: await readRecord(trx, kind, id, specs) } };
-      if (keyed) await keepAnswer(trx, keyed, id, answer);
+      const saved = await saveOrder(trx, account, order, replaces ?? undefined);
+      const object = await readRecord(trx, kind, saved.id, specs);
+      // The code last: from here to the commit every other order of the type waits.
+      const code = await saved.takeCode();
+      const answer = { status: 200, data: { object: object && { ...object, code } } };
+      if (keyed) await keepAnswer(trx, keyed, saved.id, answer);
       return answer;
     });
   });

@@ -231,6 +231,17 @@ async function checkSubject(trx: Db, order: OrderIn): Promise<void> {
   }
 }
 
+/** An order stored but for its code; `takeCode` finishes it. */
+export interface SavedOrder {
+  id: string;
+  /**
+   * Gives a new order its code (a replacement keeps its own) and answers it. Taking a code locks
+   * the counter until the commit, and every order of the type waits for it: this is the
+   * transaction's last step, after the answer has been read.
+   */
+  takeCode(): Promise<string>;
+}
+
 /**
  * Stores a posted order with its lines and moves the stock, inside the caller's transaction.
  * With `replaces`, that stored order gives way to this one: its stock moves are undone first and
@@ -241,7 +252,7 @@ export async function saveOrder(
   account: Account,
   order: OrderIn,
   replaces?: string,
-): Promise<string> {
+): Promise<SavedOrder> {
   checkPurchaseAccess(account, order.type);
   const prodIds = [...new Set(order.lines.map((line) => line.Prod))];
   const skuIds = [
@@ -401,13 +412,12 @@ export async function saveOrder(
   await trx.insertInto('orderProds').values(lineRows).execute();
   if (skuRows.length > 0) await trx.insertInto('orderSkus').values(skuRows).execute();
   await moveStock(trx, moves);
-  // Taking a code locks the counter until the commit, and every order of the type waits for it:
-  // it comes last, when nothing else is left to wait for.
   const row: OrderTable = {
     _id: orderId,
     at_crt: createdAt,
     upd_at: now,
-    code: existing?.code ?? (await nextCode(trx, order.type)),
+    // Unique and never seen outside this transaction: `takeCode` replaces it.
+    code: existing?.code ?? `~${orderId}`,
     type_Order: order.type,
     Client: order.Client ?? null,
     Supplier: order.Supplier ?? null,
@@ -435,7 +445,18 @@ export async function saveOrder(
     await trx.insertInto('orders').values(row).execute();
   }
   await countInTotals(trx, row, lineRows, 1);
-  return orderId;
+  if (existing) {
+    const { code } = existing;
+    return { id: orderId, takeCode: () => Promise.resolve(code) };
+  }
+  return {
+    id: orderId,
+    async takeCode() {
+      const code = await nextCode(trx, order.type);
+      await trx.updateTable('orders').set({ code }).where('_id', '=', orderId).execute();
+      return code;
+    },
+  };
 }
 
 /**

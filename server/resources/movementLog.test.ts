@@ -65,11 +65,17 @@ describe('movement log of a product', () => {
     expect([typeof price_sale, typeof price_cost]).toEqual(['number', 'number']);
   });
 
-  it.each([
+  it.each<[string, Record<string, () => unknown>, number]>([
     ['no filter', {}, 1],
     ['its member', { Client: () => member, Clients: () => [member] }, 1],
     ['another member', { Client: () => otherMember, Clients: () => [otherMember] }, 0],
     ['a period after today', { crt_after: () => '01/01/2099' }, 0],
+    ['a period before today', { crt_before: () => '01/01/2000' }, 0],
+    [
+      'a period holding today',
+      { crt_after: () => '01/01/2000', crt_before: () => '01/01/2099' },
+      1,
+    ],
   ])('sales with %s after 确认', async (_case, filter, expected) => {
     const values = Object.fromEntries(Object.entries(filter).map(([key, make]) => [key, make()]));
     expect(await log({ Prod: prod, type_Order: -1, ...noFilter, ...values })).toHaveLength(

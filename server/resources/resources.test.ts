@@ -258,13 +258,18 @@ describe('products, attributes and SKUs kept true by the server', () => {
       general: { nome: 'colore', options: ['verde'] },
     });
     expect(edited.data?.object?.options).toEqual(['verde']);
+    // The product page's attribute row sends its options as typed, like the create.
+    const typed = await manager.put(`/Attr/${attrId}`, {
+      general: { nome: 'colori', options: 'verde , nero,' },
+    });
+    expect(typed.data?.object).toMatchObject({ nome: 'colori', options: ['verde', 'nero'] });
     const another = await manager.post('/Attr', {
       obj: { Prod: prod, nome: 'taglia', options: ['A5'] },
     });
     const read = await manager.get(`/prod/${prod}`, { populateObjs: productPopulate });
     expect((read.data?.object?.Attrs as { nome: string }[]).map((a) => a.nome)).toEqual([
       'taglia',
-      'colore',
+      'colori',
     ]);
     await manager.delete(`/Attr/${attrId}`);
     await manager.delete(`/Attr/${String(another.data?.object?._id)}`);

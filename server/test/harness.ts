@@ -277,9 +277,10 @@ export async function storedState(server: TestServer): Promise<string> {
   });
 }
 
-// Only the PostgreSQL run's setup provides it.
+// Only the PostgreSQL run's setup provides it. The end-to-end roads start their shops with this
+// harness too, outside Vitest, where there is nothing to ask and the shop is a SQLite file.
 function providedPostgres(): ProvidedContext['postgres'] | undefined {
-  return inject('postgres');
+  return process.env.VITEST ? inject('postgres') : undefined;
 }
 
 /** Whether this run of the server suite is the one on PostgreSQL. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { changeView } from '../app/rootSlice';
 import { makeStore, type AppStore } from '../app/store';
 import { connectClient } from '../test/connectClient';
-import { startRecordingServer, type RecordingServer } from '../test/recordingServer';
+import { gate, startRecordingServer, type RecordingServer } from '../test/recordingServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { formatDate } from '../ui/format';
 import type { AnalysisQuery } from './analysisQueries';
@@ -23,6 +23,8 @@ const anna = { _id: 'm1', code: 'M0001', nome: 'Anna' };
 /** What the shop answers to each kind of query; a test replaces what it needs. */
 let answers: Record<string, AnalysisData> = {};
 let failWith = '';
+/** While set, the analysis answers wait for it. */
+let held: Promise<void> | undefined;
 
 function answerOf(objs: AnalysisQuery[]): AnalysisData {
   const answer: AnalysisData = {};
@@ -41,7 +43,7 @@ beforeAll(async () => {
     if (path === '/api/b1/analys') {
       if (failWith) return { json: { status: 400, message: failWith } };
       const { objs } = JSON.parse(request.body) as { objs: AnalysisQuery[] };
-      return { json: { status: 200, analys: answerOf(objs) } };
+      return { json: { status: 200, analys: answerOf(objs) }, heldUntil: held };
     }
     const list = (objects: unknown[], count = objects.length) => ({
       json: { status: 200, data: { objects, count } },
@@ -60,6 +62,7 @@ beforeEach(async () => {
   store = makeStore();
   answers = {};
   failWith = '';
+  held = undefined;
 });
 
 /** The queries of every analysis request so far, oldest first. */
@@ -182,6 +185,35 @@ describe('dashboard filters', { timeout: 30_000 }, () => {
         type_Order: -1,
       }),
     );
+  });
+
+  it('reaches the new day with the first choice made after midnight', async () => {
+    // Only the clock is faked: the requests and the waits keep their real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 30, 23, 58));
+      layOutCharts();
+      answers['dayData:day'] = { dayData: [{ _id: '12/31/2026', count: 1, order_imp: 5 }] };
+      const { container } = show();
+      expect(screen.getByText('星期三')).toBeInTheDocument();
+      // The first display's requests are out before the clock moves on.
+      await waitFor(() => expect(analysisRequests()).toHaveLength(2));
+
+      vi.setSystemTime(new Date(2026, 11, 31, 0, 2));
+      await choose('日期', '近3天');
+      await waitFor(() =>
+        expect(lastViewRequest()[0]?.pipeline.matchObj.crt_after).toBe('12/29/2026'),
+      );
+      expect(screen.getByText('星期四')).toBeInTheDocument();
+      expect(screen.getByText('31/12/2026')).toBeInTheDocument();
+      const ticks = () =>
+        [...container.querySelectorAll('.MuiChartsAxis-directionX text')].map(
+          (tick) => tick.textContent,
+        );
+      await waitFor(() => expect(ticks()).toEqual(['12/29', '12/30', '12/31']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers period and view behind filter buttons on the narrow layout', async () => {
@@ -318,6 +350,54 @@ describe('dashboard views', { timeout: 30_000 }, () => {
       (tick) => tick.textContent,
     );
     expect(ticks).toEqual([2, 1, 0].map((back) => daysBack(back).slice(0, 5)));
+  });
+
+  it('charts the first ten ranked products by quantity, the best at the top', async () => {
+    layOutCharts(400, 340);
+    // Twelve products, ranked by the server: the chart keeps the first ten.
+    const ranked = Array.from({ length: 12 }, (_, n) => ({
+      _id: [{ _id: `p${n}`, code: `P${n}`, nome: `商品${n}` }],
+      count: 1,
+      prod_quantity: 24 - 2 * n,
+      prod_price: 1,
+    }));
+    answers['groupData:Prod'] = { groupData: ranked };
+    const { container } = show();
+    await choose('模块', '商品');
+    const bars = () =>
+      [...container.querySelectorAll('[data-series="quantity"] rect.MuiBarChart-element')].map(
+        (bar) => [Number(bar.getAttribute('y')), Number(bar.getAttribute('width'))],
+      );
+    await waitFor(() => expect(bars()).toHaveLength(10));
+    const fromTop = bars().sort(([a = 0], [b = 0]) => a - b);
+    const widths = fromTop.map(([, width]) => width);
+    expect(widths).toEqual([...widths].sort((a, b) => (b ?? 0) - (a ?? 0)));
+    expect(widths.at(-1)).toBeGreaterThan(0);
+    const names = [...container.querySelectorAll('.MuiChartsAxis-directionY text')].map(
+      (tick) => tick.textContent,
+    );
+    expect(names).toEqual(ranked.slice(0, 10).map((_, n) => `商品${n}`));
+  });
+
+  it('shows 0 and empty tables in every view until the first answer comes', async () => {
+    const answered = gate();
+    held = answered.promise;
+    answers['singleData:'] = { singleData: [{ _id: null, count: 3, order_imp: 10.2 }] };
+    show();
+    const bodyRows = () => within(screen.getByRole('grid')).getAllByRole('row').length - 1;
+    for (const [view, cards] of [
+      ['总览', ['总销售额', '订单总数', '商品销量']],
+      ['商品', ['销售总量', '销售总额']],
+      ['客户', []],
+      ['支付方式', ['欧元总额', '人民币总额']],
+    ] as const) {
+      await choose('模块', view);
+      for (const label of cards) expect(within(card(label)).getByText('0')).toBeInTheDocument();
+      if (view !== '总览') expect(bodyRows()).toBe(0);
+    }
+    await choose('模块', '总览');
+    answered.open();
+    await waitFor(() => expect(within(card('总销售额')).getByText('€10,20')).toBeInTheDocument());
   });
 
   it('shows 0 and an empty table after a failed request, with the failure in a toast', async () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { zhCN as gridZhCN } from '@mui/x-data-grid/locales';
 import type { Dayjs } from 'dayjs';
@@ -13,6 +14,7 @@ import { getObjects, selectCount, selectObjects } from '../net/fetchSlice';
 import { getServerAddress } from '../net/rest';
 import { businessTypeOf } from '../ui/businessType';
 import { ErrorToast } from '../ui/Toasts';
+import { visuallyHidden } from '../ui/visuallyHidden';
 import { periodDaysQuery, viewQueries, type DashboardView } from './analysisQueries';
 import { clearAnalysisError, fetchAnalysis, fetchPeriodDays } from './analysisSlice';
 import { DateCard } from './DateCard';
@@ -54,8 +56,9 @@ const withGridTexts = (outer: Theme) => createTheme(outer, gridZhCN);
 export function Dashboard() {
   const dispatch = useAppDispatch();
   const narrow = useAppSelector((state) => state.root.view === 'MB');
-  const [now] = useState(Date.now);
-  const [{ field, type, match }, change] = useReducer(dashboardReducer, now, initialDashboard);
+  const [{ field, type, match, asOf }, change] = useReducer(dashboardReducer, undefined, () =>
+    initialDashboard(Date.now()),
+  );
   const { analysisData, status, periodDays, error } = useAppSelector((state) => state.analysis);
   const businessType = businessTypeOf(type);
   const subjects = type === 1 ? supsFetchObjs : clientsFetchObjs;
@@ -104,19 +107,23 @@ export function Dashboard() {
     type,
     businessType,
     onType: (next: OrderType) => change({ kind: 'type', type: next, now: Date.now() }),
-    onView: (next: DashboardView) => change({ kind: 'view', field: next }),
+    onView: (next: DashboardView) => change({ kind: 'view', field: next, now: Date.now() }),
     onPeriod: (days: number) => change({ kind: 'period', days, now: Date.now() }),
-    onRange: (start: Dayjs, end: Dayjs) => change({ kind: 'range', start, end }),
+    onRange: (start: Dayjs, end: Dayjs) => change({ kind: 'range', start, end, now: Date.now() }),
   };
   const table = content.table && content.table.columns.length > 0 ? content.table : undefined;
   const loading = status === 'loading';
 
   return (
     <ThemeProvider theme={withGridTexts}>
+      {/* The filters and cards say what the page is; screen readers still find its name. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {translate('nav.dashboard')}
+      </Typography>
       <Stack spacing={narrow ? 1 : 2} sx={{ p: narrow ? 1 : 2 }}>
         {narrow ? (
           <>
-            <DateCard now={now} businessType={businessType}>
+            <DateCard now={asOf} businessType={businessType}>
               <NarrowTypeSelector {...filters} />
             </DateCard>
             <NarrowFilters {...filters} />
@@ -124,7 +131,7 @@ export function Dashboard() {
         ) : (
           <Stack direction="row" spacing={2}>
             <DesktopFilters {...filters} />
-            <DateCard now={now} businessType={businessType} />
+            <DateCard now={asOf} businessType={businessType} />
           </Stack>
         )}
         <FigureCards
@@ -134,7 +141,7 @@ export function Dashboard() {
           businessType={businessType}
         />
         {field === 'general' && (
-          <PeriodChart days={periodSeries(match, periodDays, now)} businessType={businessType} />
+          <PeriodChart days={periodSeries(match, periodDays, asOf)} businessType={businessType} />
         )}
         {table && (
           <Stack direction={narrow ? 'column' : 'row'} spacing={2}>

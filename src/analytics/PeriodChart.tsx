@@ -48,7 +48,8 @@ export function PeriodChart({ days, businessType }: PeriodChartProps) {
             id: 'count',
             label: '订单数',
             yAxisId: 'count',
-            color: family.mid,
+            // The light shade, so that the two bars of a day tell apart at a glance.
+            color: family.light,
             data: days.map((entry) => entry.count),
           },
         ]}

@@ -8,13 +8,19 @@ export interface DashboardState {
   field: DashboardView;
   type: OrderType;
   match: AnalysisMatch;
+  /**
+   * When the figures were last asked for: the date card's today and the chart's last day, so that
+   * a dashboard left open past midnight shows the day its figures reach.
+   */
+  asOf: number;
 }
 
-export type DashboardChange =
-  | { kind: 'type'; type: OrderType; now: number }
-  | { kind: 'period'; days: number; now: number }
+export type DashboardChange = { now: number } & (
+  | { kind: 'type'; type: OrderType }
+  | { kind: 'period'; days: number }
   | { kind: 'range'; start: Dayjs; end: Dayjs }
-  | { kind: 'view'; field: DashboardView };
+  | { kind: 'view'; field: DashboardView }
+);
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -23,6 +29,7 @@ export function initialDashboard(now: number): DashboardState {
     field: 'general',
     type: -1,
     match: { crt_after: formatDate(now, 'query'), type_Order: -1 },
+    asOf: now,
   };
 }
 
@@ -32,6 +39,7 @@ function periodStart(days: number, now: number): string {
 }
 
 export function dashboardReducer(state: DashboardState, change: DashboardChange): DashboardState {
+  const asOf = change.now;
   switch (change.kind) {
     case 'type':
       // Another business type starts over: today, the overview, no range.
@@ -39,6 +47,7 @@ export function dashboardReducer(state: DashboardState, change: DashboardChange)
         field: 'general',
         type: change.type,
         match: { crt_after: formatDate(change.now, 'query'), type_Order: change.type },
+        asOf,
       };
     case 'period':
       // A range end chosen earlier stays in force.
@@ -46,6 +55,7 @@ export function dashboardReducer(state: DashboardState, change: DashboardChange)
       return {
         ...state,
         match: { ...state.match, crt_after: periodStart(change.days, change.now) },
+        asOf,
       };
     case 'range':
       return {
@@ -55,9 +65,10 @@ export function dashboardReducer(state: DashboardState, change: DashboardChange)
           crt_after: formatDate(change.start, 'query'),
           crt_before: formatDate(change.end, 'query'),
         },
+        asOf,
       };
     case 'view':
-      return { ...state, field: change.field };
+      return { ...state, field: change.field, asOf };
   }
 }
 

@@ -46,15 +46,21 @@ interface ColumnSpec {
   header: string;
   width?: Widths;
   cell?: (row: TableRow) => React.ReactNode;
+  /** A sort mark would crowd the header of a column this narrow out of sight. */
+  unsorted?: boolean;
 }
 
-function column({ field, header, width, cell }: ColumnSpec, narrow: boolean): GridColDef<TableRow> {
+function column(
+  { field, header, width, cell, unsorted = false }: ColumnSpec,
+  narrow: boolean,
+): GridColDef<TableRow> {
   const fixed = typeof width === 'number' ? width : width?.[narrow ? 0 : 1];
   return {
     field,
     headerName: translate(header),
     ...(fixed === undefined ? { flex: 1, minWidth: 90 } : { width: fixed }),
     ...(cell ? { renderCell: ({ row }) => cell(row) } : {}),
+    ...(unsorted ? { sortable: false } : {}),
   };
 }
 
@@ -64,6 +70,8 @@ function tableOf(title: string, specs: ColumnSpec[], rows: GroupRow[], narrow: b
     headerName: translate('formField.index'),
     width: 50,
     headerAlign: 'center',
+    // The rank is the order already; a sort mark would also crowd the narrow header out.
+    sortable: false,
   };
   return { title, rows, columns: [index, ...specs.map((spec) => column(spec, narrow))] };
 }
@@ -203,6 +211,7 @@ function paidType({ data, narrow, paidTypes }: ViewInput): ViewContent {
           field: 'is_cash',
           header: 'formField.is_cash',
           width: 50,
+          unsorted: true,
           // Unknown for a payment type no longer in the list.
           cell: (row) => (row.is_cash === undefined ? '' : row.is_cash === true ? '是' : '否'),
         },

@@ -40,8 +40,12 @@ function NoRows() {
   );
 }
 
+// Props the grid compares by identity are made once, so that a new page does not make it
+// work out its options again.
 const paginationSlots = { basePagination: { material: { ActionsComponent: PageNavigator } } };
 const noRowsSlots = { noRowsOverlay: NoRows, noResultsOverlay: NoRows };
+const sizeOptions = [...pageSizeOptions];
+const rowId = (row: TableRow) => row._id;
 
 /** Rows of one page in a grid; the paging is the server's, the grid shows what it is given. */
 export function DataTable({
@@ -81,6 +85,8 @@ export function DataTable({
     [rowsRead, getRowsExtra],
   );
 
+  const gridStyle = useMemo(() => ({ height, bgcolor: 'common.white' }), [height]);
+
   function changeModel(next: GridPaginationModel) {
     const pageSize = Number.parseInt(String(next.pageSize), 10);
     const state =
@@ -91,16 +97,16 @@ export function DataTable({
 
   return (
     <DataGrid<TableRow>
-      sx={{ height, bgcolor: 'common.white' }}
+      sx={gridStyle}
       columns={columns as GridColDef<TableRow>[]}
       rows={shownRows}
-      getRowId={(row) => row._id}
+      getRowId={rowId}
       rowCount={rowCount}
       loading={loading}
       paginationMode="server"
       paginationModel={model}
       onPaginationModelChange={changeModel}
-      pageSizeOptions={[...pageSizeOptions]}
+      pageSizeOptions={sizeOptions}
       disableRowSelectionOnClick
       disableColumnMenu
       slots={noRowsSlots}

@@ -149,6 +149,26 @@ describe('resource list page, desktop table', () => {
     expect(within(navigator()).getByText('/ 10')).toBeInTheDocument();
   });
 
+  // Entries that are no page of the list go to its nearest end, and a text that is no number
+  // goes nowhere, rather than asking the server for page 0, 9 of 3 or NaN.
+  it.each([
+    { typed: '9', asked: '3', box: '3' },
+    { typed: '0', asked: '1', box: '1' },
+    { typed: 'x', asked: null, box: '2' },
+  ])('typing $typed and Enter on page 2 of 3 asks page $asked', async ({ typed, asked, box }) => {
+    total = 250;
+    await showPage();
+    await userEvent.click(screen.getByRole('button', { name: 'next page' }));
+    await waitFor(() => expect(lastListQuery()?.get('page')).toBe('2'));
+    const reads = listQueries().length;
+    const pageBox = screen.getByRole('textbox', { name: 'page' });
+    await userEvent.clear(pageBox);
+    await userEvent.type(pageBox, `${typed}{Enter}`);
+    await waitFor(() => expect(pageBox).toHaveValue(box));
+    if (asked) await waitFor(() => expect(lastListQuery()?.get('page')).toBe(asked));
+    else expect(listQueries()).toHaveLength(reads);
+  });
+
   it('typing 2 and Enter in the page box asks page 2; typing alone asks nothing', async () => {
     total = 250;
     await showPage();
@@ -167,8 +187,16 @@ describe('resource list page, desktop table', () => {
       'src',
       `${server.address}/pictures/f2.png`,
     );
+    await userEvent.click(screen.getByRole('button', { name: '关闭图片' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('img', { name: '产品图片' })).not.toBeInTheDocument(),
+    );
     const firstRow = screen.getByText('coin 1').closest('[role="row"]') as HTMLElement;
-    expect(within(firstRow).queryByRole('img')).not.toBeInTheDocument();
+    const pictureCell = firstRow.querySelector('[data-field="img_url"]') as HTMLElement;
+    expect(within(pictureCell).queryByRole('img')).not.toBeInTheDocument();
+    await userEvent.click(pictureCell);
+    expect(screen.queryByRole('img', { name: '产品图片' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
 
@@ -264,7 +292,7 @@ describe('error toast', () => {
     failure = message;
     await userEvent.click(screen.getByRole('button', { name: 'next page' }));
     await waitFor(() => expect(store.getState().fetch.errorMsg).toBe(message));
-    if (shown) expect(await screen.findByRole('alert')).toHaveTextContent(shown.trim());
+    if (shown) expect((await screen.findByRole('alert')).textContent).toBe(shown);
     else expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

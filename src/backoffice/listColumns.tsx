@@ -1,10 +1,25 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { GridColDef } from '@mui/x-data-grid';
+import type { CSSProperties } from 'react';
 import { translate } from '../app/i18n';
 import { getServerAddress } from '../net/rest';
 import { priceText } from '../ui/format';
 import type { ExtraColumn, TableOptions, TableRow } from './listConfig';
+
+// Plain elements with fixed styles: a page turn draws every cell again, and a styled component
+// in each cell works out its styles each time.
+const oneLineStyle: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const pictureStyle: CSSProperties = {
+  width: 50,
+  height: 45,
+  objectFit: 'contain',
+  cursor: 'zoom-in',
+  verticalAlign: 'middle',
+};
 
 /**
  * A value on one line, cut when too long, with its full text as tooltip: the browser's own, since
@@ -12,13 +27,9 @@ import type { ExtraColumn, TableOptions, TableRow } from './listConfig';
  */
 export function OneLine({ text, tooltip = text }: { text: string; tooltip?: string }) {
   return (
-    <Box
-      component="span"
-      title={tooltip}
-      sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-    >
+    <span title={tooltip} style={oneLineStyle}>
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -63,18 +74,11 @@ export function listColumns(
     width: 80,
     renderCell: ({ row }) =>
       typeof row.img_url === 'string' && row.img_url !== '' ? (
-        <Box
-          component="img"
+        <img
           src={getServerAddress() + row.img_url}
           alt={translate('formField.image')}
           onClick={() => onImage(row)}
-          sx={{
-            width: 50,
-            height: 45,
-            objectFit: 'contain',
-            cursor: 'zoom-in',
-            verticalAlign: 'middle',
-          }}
+          style={pictureStyle}
         />
       ) : null,
   };

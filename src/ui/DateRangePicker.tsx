@@ -23,7 +23,8 @@ const noRange: DateRange = [null, null];
 const pickerTexts = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
 const fieldLook = {
-  width: 100,
+  // Room for a whole "DD/MM/YYYY" beside the calendar button.
+  width: 150,
   '& .MuiPickersInputBase-root': { height: 42 },
   '& .MuiPickersOutlinedInput-notchedOutline': { borderColor: 'sale.light' },
   '&:hover .MuiPickersOutlinedInput-notchedOutline': { borderColor: 'sale.mid' },
@@ -68,25 +69,30 @@ export function DateRangePicker({
 
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} localeText={pickerTexts}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography>从</Typography>
-        <DatePicker
-          value={start}
-          format={dateForms.typed}
-          maxDate={end?.isValid() ? end : undefined}
-          localeText={{ toolbarTitle: 'Check-in' }}
-          slotProps={field('Check-in')}
-          onChange={(next) => change([next, end])}
-        />
-        <Typography>至</Typography>
-        <DatePicker
-          value={end}
-          format={dateForms.typed}
-          minDate={start?.isValid() ? start : undefined}
-          localeText={{ toolbarTitle: 'Check-out' }}
-          slotProps={field('Check-out')}
-          onChange={(next) => change([start, next])}
-        />
+      {/* Where the two fields do not fit side by side, the end goes under the start. */}
+      <Stack direction="row" spacing={1} useFlexGap sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography>从</Typography>
+          <DatePicker
+            value={start}
+            format={dateForms.typed}
+            maxDate={end?.isValid() ? end : undefined}
+            localeText={{ toolbarTitle: 'Check-in' }}
+            slotProps={field('Check-in')}
+            onChange={(next) => change([next, end])}
+          />
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Typography>至</Typography>
+          <DatePicker
+            value={end}
+            format={dateForms.typed}
+            minDate={start?.isValid() ? start : undefined}
+            localeText={{ toolbarTitle: 'Check-out' }}
+            slotProps={field('Check-out')}
+            onChange={(next) => change([start, next])}
+          />
+        </Stack>
       </Stack>
     </LocalizationProvider>
   );

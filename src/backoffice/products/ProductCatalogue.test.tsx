@@ -10,6 +10,7 @@ import {
   type Script,
 } from '../../test/recordingServer';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { salePriceText } from './CatalogueCard';
 import { ProductCatalogue } from './ProductCatalogue';
 
 const products = [
@@ -104,6 +105,16 @@ describe('product catalogue, desktop', () => {
 });
 
 describe('product catalogue, narrow cards', () => {
+  // Equal bounds show the product's own sale price, whatever the bounds hold.
+  it.each([
+    { price_min: 3, price_max: 5, price_sale: 4, text: '€3,00 - €5,00' },
+    { price_min: 4, price_max: 4, price_sale: 4.5, text: '€4,50' },
+    { price_min: undefined, price_max: undefined, price_sale: 2, text: '€2,00' },
+    { price_min: 0, price_max: 7.25, price_sale: 7.25, text: '€0,00 - €7,25' },
+  ])('the sale price of $price_min…$price_max (own $price_sale) reads $text', (prod) => {
+    expect(salePriceText({ _id: 'p', code: 'c', ...prod })).toBe(prod.text);
+  });
+
   it('shows the price range or the one price, and only a real picture opens the viewer', async () => {
     store.dispatch(changeView('MB'));
     renderWithProviders(<ProductCatalogue />, { store });

@@ -1,11 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeStore, type AppStore } from '../../app/store';
 import { connectClient } from '../../test/connectClient';
 import {
+  gate,
   startRecordingServer,
+  type Gate,
   type RecordingServer,
   type Script,
 } from '../../test/recordingServer';
@@ -32,6 +34,8 @@ const shirt = {
     },
   ],
 };
+const plain = { _id: 'p2', code: 'P2', nome: 'Sale', price_sale: 1, Attrs: [], Skus: [] };
+let plainHeld: Gate | null = null;
 const lines = [
   {
     _id: 'l1',
@@ -46,6 +50,8 @@ const lines = [
 
 const shop: Script = (request) => {
   const { method, url } = request;
+  if (url.startsWith('/api/b1/prod/p2'))
+    return { json: { status: 200, data: { object: plain } }, heldUntil: plainHeld?.promise };
   if (url.startsWith('/api/b1/prod/')) return { json: { status: 200, data: { object: shirt } } };
   if (url.startsWith('/api/b1/orderProds'))
     return { json: { status: 200, data: { objects: lines, count: 1 } } };
@@ -72,6 +78,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  plainHeld = null;
   localStorage.setItem('accessToken', 'T');
   store = makeStore();
 });
@@ -79,14 +86,14 @@ afterEach(async () => {
   await waitFor(() => expect(store.getState().fetch.getStatus).not.toBe('loading'));
 });
 
-async function showPage(tab?: string) {
+async function showPage(tab?: string, id = 'p1') {
   renderWithProviders(
     <Routes>
       <Route path="/B/prods/:_id" element={<ProductPage />} />
     </Routes>,
-    { store, route: '/B/prods/p1' },
+    { store, route: `/B/prods/${id}` },
   );
-  await waitFor(() => expect(store.getState().fetch.entries.prod?.object?._id).toBe('p1'));
+  await waitFor(() => expect(store.getState().fetch.entries.prod?.object?._id).toBe(id));
   if (tab) await userEvent.click(screen.getByRole('button', { name: tab }));
 }
 
@@ -169,6 +176,46 @@ describe('attributes tab', () => {
     expect(
       server.requests.some((r) => r.method === 'DELETE' && r.url.startsWith('/api/b1/Attr/a2')),
     ).toBe(true);
+  });
+});
+
+describe('a product without attributes', () => {
+  it('lists only the add button on the attributes tab', async () => {
+    await showPage('商品属性', 'p2');
+    expect(screen.getByRole('button', { name: '添加属性' })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Attr Name')).not.toBeInTheDocument();
+  });
+
+  it('offers SKU forms without select fields', async () => {
+    await showPage('商品SKU', 'p2');
+    expect(screen.queryByRole('group', { name: /^SKU \d/ })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '新增SKU' }));
+    const draft = screen.getByRole('group', { name: '新增SKU' });
+    expect(within(draft).queryByRole('combobox')).not.toBeInTheDocument();
+    expect(within(draft).getByLabelText('price Unit')).toBeInTheDocument();
+  });
+
+  it('shows no lists while it loads, though the store still holds another product', async () => {
+    await showPage('商品属性');
+    expect(screen.getAllByLabelText('Attr Name')).toHaveLength(2);
+    cleanup();
+    plainHeld = gate();
+    renderWithProviders(
+      <Routes>
+        <Route path="/B/prods/:_id" element={<ProductPage />} />
+      </Routes>,
+      { store, route: '/B/prods/p2' },
+    );
+    await userEvent.click(screen.getByRole('button', { name: '商品属性' }));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.url.startsWith('/api/b1/prod/p2'))).toBe(true),
+    );
+    expect(store.getState().fetch.entries.prod?.object?._id).toBe('p1');
+    expect(screen.queryByLabelText('Attr Name')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '商品SKU' }));
+    expect(screen.queryByRole('group', { name: /^SKU \d/ })).not.toBeInTheDocument();
+    plainHeld.open();
+    await waitFor(() => expect(store.getState().fetch.entries.prod?.object?._id).toBe('p2'));
   });
 });
 

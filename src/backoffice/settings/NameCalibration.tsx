@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppDispatch } from '../../app/hooks';
 import { pnomeReviseFetchObj } from '../../net/descriptors';
 import { getObjects } from '../../net/fetchSlice';
 import { StandardDialog } from '../../ui/StandardDialog';
+import { visuallyHidden } from '../../ui/visuallyHidden';
 
 /** Rebuilds the product name dictionary on the server; the dialog waits for this press's answer. */
 export function NameCalibration() {
@@ -26,6 +28,9 @@ export function NameCalibration() {
 
   return (
     <Box sx={{ p: 2 }}>
+      <Typography component="h1" sx={visuallyHidden}>
+        商品名称校准
+      </Typography>
       <Button variant="contained" size="large" fullWidth onClick={() => void calibrate()}>
         开始校准商品名称
       </Button>

@@ -65,6 +65,7 @@ describe('settings menu', () => {
       </Routes>,
       { route: '/B/settings' },
     );
+    expect(screen.getByRole('heading', { level: 1, name: '设置' })).toBeInTheDocument();
     const tiles = screen.getAllByRole('link');
     expect(tiles.map((tile) => [tile.textContent, tile.getAttribute('href')])).toEqual([
       ['货币', '/B/settings/coins'],
@@ -151,6 +152,7 @@ describe('product name calibration', () => {
     let answer = () => undefined as void;
     calibration = { status: 200, heldUntil: new Promise<void>((resolve) => (answer = resolve)) };
     showCalibration();
+    expect(screen.getByRole('heading', { level: 1, name: '商品名称校准' })).toBeInTheDocument();
     await press();
     await waitFor(() => expect(requestsTo(server.requests, 'GET', '/pnomeRevise')).toHaveLength(1));
     expect(screen.queryByRole('dialog', { name: '校准成功' })).not.toBeInTheDocument();

@@ -5,11 +5,9 @@ import { getObjects, selectObjects } from '../../net/fetchSlice';
 import type { OrderRecord } from '../../orders/orderRecord';
 import { CardListPage } from '../../ui/CardListPage';
 import { NewRecordDialog } from '../../ui/NewRecordDialog';
-import { SubjectCard } from '../../ui/SubjectCard';
 import type { ListScreenConfig } from '../listConfig';
 import { ResourceListPage } from '../ResourceListPage';
 import { OrderPanel, orderPanelWidth, slide } from './OrderPanel';
-import { SubjectDetail } from './SubjectDetail';
 import { memberPage, supplierPage, type SubjectPageConfig } from './subjectPages';
 
 const addButtonLook = { bgcolor: 'primary.light' } as const;
@@ -18,7 +16,7 @@ const addButtonLook = { bgcolor: 'primary.light' } as const;
 function FrontForm({ config }: { config: SubjectPageConfig }) {
   const dispatch = useAppDispatch();
   const narrow = useAppSelector((state) => state.root.view === 'MB');
-  const { busType, orderFetchObjs, queryParam } = config;
+  const { busType, orderFetchObjs, queryParam, SubjectCardUI, SubjectDetailUI } = config;
   const orders = useAppSelector(
     (state) => selectObjects(state, orderFetchObjs.flag ?? '') as readonly OrderRecord[],
   );
@@ -52,14 +50,14 @@ function FrontForm({ config }: { config: SubjectPageConfig }) {
           detailTitle={config.detailTitle}
           detailButtons={[{ label: '添加', sx: addButtonLook, onClick: () => setAdding(true) }]}
           renderCard={(record) => (
-            <SubjectCard
+            <SubjectCardUI
               subject={record}
               businessType={busType}
               size={{ width: '100%', height: 'auto' }}
             />
           )}
           renderDetail={(record) => (
-            <SubjectDetail
+            <SubjectDetailUI
               subject={record}
               busType={busType}
               orders={orders}
@@ -105,27 +103,23 @@ function BackForm({ config }: { config: SubjectPageConfig }) {
   return <ResourceListPage config={listConfig} />;
 }
 
-/** `section` 1 is the front desk's form of the page, −1 the back office's. */
-export function SubjectPage({
-  config,
-  section = 1,
-}: {
-  config: SubjectPageConfig;
-  section?: 1 | -1;
-}) {
+export function SubjectPage({ config }: { config: SubjectPageConfig }) {
   // A new configuration is a new page: nothing of the other kind's state carries over.
-  return section === 1 ? (
+  return (config.section ?? 1) === 1 ? (
     <FrontForm key={config.busType} config={config} />
   ) : (
     <BackForm key={config.busType} config={config} />
   );
 }
 
+const backMembers: SubjectPageConfig = { ...memberPage, section: -1 };
+const backSuppliers: SubjectPageConfig = { ...supplierPage, section: -1 };
+
 /** The routes' members (default) or suppliers pages. */
 export function FrontSubjectPage({ suppliers = false }: { suppliers?: boolean }) {
-  return <SubjectPage config={suppliers ? supplierPage : memberPage} section={1} />;
+  return <SubjectPage config={suppliers ? supplierPage : memberPage} />;
 }
 
 export function BackSubjectPage({ suppliers = false }: { suppliers?: boolean }) {
-  return <SubjectPage config={suppliers ? supplierPage : memberPage} section={-1} />;
+  return <SubjectPage config={suppliers ? backSuppliers : backMembers} />;
 }

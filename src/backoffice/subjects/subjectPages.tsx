@@ -1,6 +1,6 @@
 import PersonIcon from '@mui/icons-material/Person';
 import StoreIcon from '@mui/icons-material/Store';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import {
   clientFetchObj,
   clientsFetchObjs,
@@ -12,11 +12,15 @@ import {
 } from '../../net/descriptors';
 import type { BusinessType } from '../../ui/businessType';
 import type { FormInput, FormValue } from '../../ui/form/formTypes';
+import { SubjectCard, type SubjectCardProps } from '../../ui/SubjectCard';
 import { memberForm, supplierForm } from '../../ui/subjectForms';
+import { SubjectDetail, type SubjectDetailProps } from './SubjectDetail';
 
 /** What makes the members page and the suppliers page differ. */
 export interface SubjectPageConfig {
   busType: BusinessType;
+  /** 1 for the front desk's form of the page (the default), −1 for the back office's. */
+  section?: 1 | -1;
   subjectFetchObjs: ResourceDescriptor;
   subjectFetchObj: ResourceDescriptor;
   /** The orders that make a subject's history. */
@@ -33,6 +37,8 @@ export interface SubjectPageConfig {
   /** Values the back-office new-record form starts with. */
   postDefaultValue?: FormValue;
   CardImage: ReactNode;
+  SubjectCardUI: ComponentType<SubjectCardProps>;
+  SubjectDetailUI: ComponentType<SubjectDetailProps>;
 }
 
 const picture = { fontSize: 64, color: 'text.secondary' } as const;
@@ -50,6 +56,8 @@ export const memberPage: SubjectPageConfig = {
   backListTitle: 'clients',
   queryParam: 'Client',
   CardImage: <PersonIcon sx={picture} />,
+  SubjectCardUI: SubjectCard,
+  SubjectDetailUI: SubjectDetail,
 };
 
 export const supplierPage: SubjectPageConfig = {
@@ -66,4 +74,6 @@ export const supplierPage: SubjectPageConfig = {
   queryParam: 'Supplier',
   postDefaultValue: { Firm: 'Supplier' },
   CardImage: <StoreIcon sx={picture} />,
+  SubjectCardUI: SubjectCard,
+  SubjectDetailUI: SubjectDetail,
 };

@@ -2,10 +2,12 @@ import { useMemo, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../app/hooks';
 import type { RequestStatus } from '../../app/requestStatus';
 import { userFetchObj } from '../../net/descriptors';
-import { putObject } from '../../net/fetchSlice';
+import { putObject, reSetError } from '../../net/fetchSlice';
 import { FormEngine } from '../../ui/form/FormEngine';
 import type { FormValue } from '../../ui/form/formTypes';
 import { StandardDialog } from '../../ui/StandardDialog';
+import { ErrorToast } from '../../ui/Toasts';
+import { listErrorText } from '../tableRows';
 import { passwordForm } from './userForms';
 
 export interface PasswordDialogProps {
@@ -18,6 +20,7 @@ export interface PasswordDialogProps {
 export function PasswordDialog({ userId, onClose }: PasswordDialogProps) {
   const dispatch = useAppDispatch();
   const { _id, role } = useAppSelector((state) => state.auth.userInfo);
+  const errorMsg = useAppSelector((state) => state.fetch.errorMsg);
   const formInputs = useMemo(() => passwordForm({ _id, role }), [_id, role]);
   const defaultValue = useMemo(() => (userId ? { _id: userId } : undefined), [userId]);
   const [status, setStatus] = useState<RequestStatus>('idle');
@@ -44,6 +47,8 @@ export function PasswordDialog({ userId, onClose }: PasswordDialogProps) {
           handleCancel={onClose}
         />
       )}
+      {/* The record dialog's own toast lies under this dialog's backdrop, hidden from readers. */}
+      <ErrorToast message={listErrorText(errorMsg)} onClose={() => dispatch(reSetError())} />
     </StandardDialog>
   );
 }

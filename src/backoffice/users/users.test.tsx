@@ -148,7 +148,8 @@ describe('password dialog', () => {
     await userEvent.type(within(dialog).getByLabelText(/^密码/), 'nuova-1');
     await userEvent.type(within(dialog).getByLabelText(/确认密码/), 'nuova-1');
     await userEvent.click(within(dialog).getByRole('button', { name: '确认' }));
-    expect(await screen.findByText('the old password is wrong')).toBeInTheDocument();
+    // Shown over this dialog, where it is read out, not under its backdrop.
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('the old password is wrong');
     expect(screen.getByRole('dialog', { name: '修改密码' })).toBeInTheDocument();
   });
 });
