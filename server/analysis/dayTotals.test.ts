@@ -1,6 +1,9 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import type { SelectQueryBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Database } from '../db/schema';
+import { dayStart } from '../http/days';
 import { demoAccounts } from '../seed/demo';
 import { dashboardViews, type Match } from '../test/dashboardViews';
 import { idsByCode, startServer, type ApiClient, type TestServer } from '../test/harness';
@@ -45,9 +48,15 @@ beforeAll(async () => {
   server = await startServer({ timeZone });
   manager = await server.manager();
   wholesale = await server.login(demoAccounts.wsManager.code, demoAccounts.wsManager.pwd);
-  shops = await idsByCode(manager, '/Shops');
+  shops = new Map(
+    (await server.database.db.selectFrom('shops').select(['code', '_id']).execute()).map((row) => [
+      row.code,
+      row._id,
+    ]),
+  );
   const pay = [...(await idsByCode(manager, '/Paidtypes')).values()];
-  const members = [...(await idsByCode(manager, '/clients')).values()];
+  payments = pay;
+  members = [...(await idsByCode(manager, '/clients')).values()];
   const suppliers = (
     await server.database.db
       .selectFrom('shops')
@@ -107,6 +116,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+type OrderCountQuery = SelectQueryBuilder<Database, 'orders', { n: number }>;
+let members: string[] = [];
+let payments: string[] = [];
+const twoMembers = () => members.slice(0, 2);
+const onePayment = () => payments[0] ?? '';
+
 const periods: [string, Match][] = [
   ['one day', { crt_after: '03/29/2026', crt_before: '03/29/2026' }],
   ['the days around the clock change', { crt_after: '03/28/2026', crt_before: '03/30/2026' }],
@@ -163,6 +178,10 @@ describe('day totals', () => {
   it('were started in the server’s zone and hold every day of the trade', async () => {
     const totals = await keptTotals();
     expect(totals.zone).toBe(timeZone);
+    expect([shops.get('SHOP01'), shops.get('WS0001')]).toEqual([
+      expect.any(String),
+      expect.any(String),
+    ]);
     const days = new Set(totals.orders.map((row) => row.day));
     expect([...days].sort()).toEqual([
       '2026-03-27',
@@ -188,6 +207,86 @@ describe('day totals', () => {
       for (const shop of [undefined, shops.get('SHOP01'), shops.get('WS0001'), null]) {
         const { fromTotals, fromRecords } = await answers(shop, match);
         expect({ shop, answers: fromTotals }).toEqual({ shop, answers: fromRecords });
+      }
+    },
+  );
+
+  // Whole days in Rome, as the order center asks them.
+  const rome = (day: string, next = 0) => {
+    const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+    return dayStart(year, month, date + next, timeZone).toISOString();
+  };
+  const listCases: [string, Record<string, unknown>, (q: OrderCountQuery) => OrderCountQuery][] = [
+    [
+      'some days',
+      { crt_after: '03/28/2026', crt_before: '03/30/2026' },
+      (q) =>
+        q
+          .where('type_Order', '=', -1)
+          .where('at_crt', '>=', rome('2026-03-28'))
+          .where('at_crt', '<', rome('2026-03-30', 1)),
+    ],
+    ['every day of the purchases', { type_Order: 1 }, (q) => q.where('type_Order', '=', 1)],
+    [
+      'walk-in sales from a day on',
+      { crt_after: '03/30/2026', Client: 'null' },
+      (q) =>
+        q
+          .where('type_Order', '=', -1)
+          .where('Client', 'is', null)
+          .where('at_crt', '>=', rome('2026-03-30')),
+    ],
+    [
+      'the sales of two members',
+      { Clients: 'two members' },
+      (q) => q.where('type_Order', '=', -1).where('Client', 'in', twoMembers()),
+    ],
+    [
+      'a payment type up to a day',
+      { Paidtypes: 'one payment type', crt_before: '03/29/2026' },
+      (q) =>
+        q
+          .where('type_Order', '=', -1)
+          .where('Paidtype', '=', onePayment())
+          .where('at_crt', '<', rome('2026-03-29', 1)),
+    ],
+    [
+      'a member and a payment type',
+      { Clients: 'two members', Paidtypes: 'one payment type' },
+      (q) =>
+        q
+          .where('type_Order', '=', -1)
+          .where('Client', 'in', twoMembers())
+          .where('Paidtype', '=', onePayment()),
+    ],
+  ];
+
+  it.each(listCases)(
+    'count the order center’s %s as the orders themselves',
+    async (_name, keys, expected) => {
+      const query = Object.fromEntries(
+        Object.entries(keys).map(([key, value]) => [
+          key,
+          value === 'two members'
+            ? twoMembers()
+            : value === 'one payment type'
+              ? [onePayment()]
+              : value,
+        ]),
+      );
+      const { db } = server.database;
+      for (const [client, shop] of [
+        [manager, shops.get('SHOP01')],
+        [wholesale, shops.get('WS0001')],
+      ] as const) {
+        // Pages of one order, so that the count is never read off a short page.
+        const answer = await client.get('/orders', { ...query, pagesize: 1 });
+        let count = expected(
+          db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')),
+        );
+        if (shop) count = count.where('Shop', '=', shop);
+        const row = await count.executeTakeFirstOrThrow();
+        expect({ shop, count: answer.data?.count }).toEqual({ shop, count: Number(row.n) });
       }
     },
   );

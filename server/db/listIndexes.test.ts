@@ -322,11 +322,15 @@ describe('plans of the lists', () => {
       { ...few, Paidtypes: payments },
       { ...few, Clients: members, Paidtypes: payments },
     ]) {
-      const [, count] = await plansOf('order', keys);
-      expect({ keys, count: count?.some((step) => indexOnlyStep().test(step.detail)) }).toEqual({
+      // After the page: the count of the orders (this shop keeps no day totals to read it from).
+      const [, ...after] = await plansOf('order', keys);
+      const ordersCount = after.find((plan) => plan.some((step) => /\borders\b/.test(step.detail)));
+      expect({
         keys,
-        count: true,
-      });
+        fromIndex: ordersCount?.some(
+          (step) => /\borders\b/.test(step.detail) && indexOnlyStep().test(step.detail),
+        ),
+      }).toEqual({ keys, fromIndex: true });
     }
   });
 

@@ -5,6 +5,7 @@ import {
   type OrderByModifiers,
   type SqlBool,
 } from 'kysely';
+import { orderCountFromTotals } from '../analysis/orderCount';
 import { kindOf, matchesPattern, sortDirection } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
 import { rowKey } from '../db/rowKey';
@@ -91,7 +92,8 @@ export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Prom
 
 /**
  * The count of all matches. A page short of full is the last one, and tells it without a second
- * search: a narrow search (a code, a name) then costs one lookup, not two.
+ * search: a narrow search (a code, a name) then costs one lookup, not two. The order center's
+ * whole days are counted from the day totals where those hold the answer.
  */
 async function countOf(
   db: Db,
@@ -102,6 +104,10 @@ async function countOf(
 ): Promise<number> {
   const before = (query.page - 1) * query.pageSize;
   if (onPage < query.pageSize && (onPage > 0 || before === 0)) return before + onPage;
+  if (kind.table === 'orders' && query.search === undefined) {
+    const fromTotals = await orderCountFromTotals(db, query.conditions);
+    if (fromTotals !== undefined) return fromTotals;
+  }
   const counted = await asAny(db)
     .selectFrom(kind.table)
     .select((eb) => eb.fn.countAll<number>().as('count'))
