@@ -35,6 +35,8 @@ async function shopOf(shopSizes: TradeSizes) {
   const server = await startBenchServer();
   const started = Date.now();
   generateTrade(server.raw, shopSizes);
+  // The manager's shop: the lists and the dashboard it asks for then hold the whole trade.
+  server.toDemoShop(['prods', 'orders', 'orderProds']);
   console.log(
     `generated ${shopSizes.products} products, ${shopSizes.orders} orders, ` +
       `${shopSizes.orders * shopSizes.linesPerOrder} lines in ${((Date.now() - started) / 1000).toFixed(0)} s`,
