@@ -37,6 +37,8 @@ async function shopOf(shopSizes: TradeSizes) {
   generateTrade(server.raw, shopSizes);
   // The manager's shop: the lists and the dashboard it asks for then hold the whole trade.
   server.toDemoShop(['prods', 'orders', 'orderProds']);
+  // Statistics of the rows as they now are, the shop included, for the query planner.
+  server.raw.exec('analyze');
   console.log(
     `generated ${shopSizes.products} products, ${shopSizes.orders} orders, ` +
       `${shopSizes.orders * shopSizes.linesPerOrder} lines in ${((Date.now() - started) / 1000).toFixed(0)} s`,
