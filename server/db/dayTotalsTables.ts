@@ -53,15 +53,28 @@ export const dayTotalsTables: Migration = {
       'Shop',
       ...orderFigures,
     ]);
+    const lineFigures = ['count', 'quantity', 'amount', 'amount_sale'];
+    // A product ranking reads its rows product by product, as the lines' own indexes lead.
+    await index('lineDayTotals_prod', 'lineDayTotals', [
+      'type_Order',
+      'Prod',
+      'day',
+      'Shop',
+      ...lineFigures,
+    ]);
+    await index('lineDayTotals_shop_prod', 'lineDayTotals', [
+      'Shop',
+      'type_Order',
+      'Prod',
+      'day',
+      ...lineFigures,
+    ]);
     await index('lineDayTotals_view', 'lineDayTotals', [
       'type_Order',
       'day',
       'Prod',
       'Shop',
-      'count',
-      'quantity',
-      'amount',
-      'amount_sale',
+      ...lineFigures,
     ]);
   },
 };

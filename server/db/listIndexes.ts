@@ -14,8 +14,9 @@ import { createTextIndex } from './textIndex';
  *   the analysis and a product's log by type; (Prod, at_crt, type_Order, Shop) for a product's
  *   lines of any type; (type_Order, Client, at_crt, Shop) and (type_Order, Supplier, at_crt, Shop)
  *   for a member's or a supplier's lines.
- * - prods: (length(code), code, _id) for the desk's catalogue, shortest code first; code,
- *   codeFlag, nome and nomeTR through their trigram index.
+ * - prods: (length(code), code, _id) for the desk's catalogue, shortest code first, and the
+ *   same led by Shop, with (Shop, code, _id) for a shop's catalogue pages; code, codeFlag, nome
+ *   and nomeTR through their trigram index.
  *
  * On PostgreSQL the columns sort empty values first, as the lists do there (see
  * `sortDirection`), so that an index also hands out a list's order.
@@ -65,6 +66,9 @@ export const listIndexes: Migration = {
       'Shop',
     ]);
     await index('prods_codeLen', 'prods', ['length(code)', 'code', '_id']);
+    // The same two orders within a shop, as a shop's own accounts list its products.
+    await index('prods_Shop_code_id', 'prods', ['Shop', 'code', '_id']);
+    await index('prods_Shop_codeLen', 'prods', ['Shop', 'length(code)', 'code', '_id']);
     await createTextIndex(db, 'prods');
     await createTextIndex(db, 'orders');
   },
