@@ -286,7 +286,7 @@ describe('day totals', () => {
         );
         if (shop) count = count.where('Shop', '=', shop);
         const row = await count.executeTakeFirstOrThrow();
-        expect({ shop, count: answer.data?.count }).toEqual({ shop, count: Number(row.n) });
+        expect({ shop, count: answer.data?.count }).toEqual({ shop, count: row.n });
       }
     },
   );
