@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'build',
+      'build-server',
       'data',
       'node_modules',
       'test-results',

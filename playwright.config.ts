@@ -28,8 +28,11 @@ process.env.E2E_POSTGRES_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
 // The same server on PostgreSQL, for the one road that proves the interface works on it too.
 const postgresPort = Number(process.env.E2E_POSTGRES_PORT);
+// The server runs as built JavaScript, built once here (when out of date) rather than by each of
+// the two servers, which would race on the one build folder.
+execFileSync(process.execPath, ['scripts/build-server.mjs'], { stdio: 'inherit' });
 const server = (listenOn: number, flag: string) => ({
-  command: `npx tsx server/main.ts ${flag}`,
+  command: `node build-server/main.js ${flag}`,
   env: { PORT: String(listenOn), HOST: '127.0.0.1', UI_DIR: 'build' },
   url: `http://127.0.0.1:${listenOn}`,
   reuseExistingServer: false,

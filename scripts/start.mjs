@@ -6,18 +6,22 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { buildServer, serverBuildIsCurrent, serverEntry } from './build-server.mjs';
 
 if (!existsSync('build/index.html')) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+// The server runs as built JavaScript, rebuilt (in a fraction of a second) when its sources
+// have changed since.
+if (!serverBuildIsCurrent()) await buildServer();
 
-// Node itself runs the TypeScript (through tsx's loader), so a signal sent here reaches the
-// program rather than a launcher that would leave it running.
+// Node itself runs each program (the shell's TypeScript through tsx's loader), so a signal sent
+// here reaches the program rather than a launcher that would leave it running.
 const runTs = (file, options) =>
   spawn(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit', ...options });
 
-const server = runTs('server/main.ts');
+const server = spawn(process.execPath, [serverEntry], { stdio: 'inherit' });
 let shell;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { oneInstanceAtATime } from './db/dialect';
 import { migrateToLatest } from './db/migrations';
+import { startDayTotals } from './analysis/dayTotals';
 import { ApiError } from './errors';
 import { acceptJson } from './http/bodies';
 import { orderGuards, registerOrderRoutes } from './orders/routes';
@@ -83,6 +84,7 @@ export async function buildApp(
   try {
     await migrateToLatest(db);
     if (options.seedDemo) await oneInstanceAtATime(db, seedDemoShop);
+    await startDayTotals(db, config.timeZone);
   } catch (error) {
     await db.destroy();
     throw error;

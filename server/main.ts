@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { configFromEnv, defaultPort } from './config';
-import { throwawayDatabase, type ThrowawayDatabase } from './db/throwawayCluster';
+import type { ThrowawayDatabase } from './db/throwawayCluster';
 import { demoAccounts } from './seed/demo';
 
 /**
@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   if (temporary) env.DATA_DIR = mkdtempSync(join(tmpdir(), 'vendra-shop-'));
   let database: ThrowawayDatabase | undefined;
   if (onPostgres) {
+    // The cluster's tools and the PostgreSQL driver load only for such a run.
+    const { throwawayDatabase } = await import('./db/throwawayCluster');
     database = await throwawayDatabase();
     env.DATABASE_URL = database.url;
   }

@@ -5,6 +5,7 @@ import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
 import { dayAfterStart, dayOf, dayStart, parseDay } from '../http/days';
 import { toRecord } from '../resources/populate';
+import { totalsZone } from './dayTotals';
 import { kinds, type KindName } from '../resources/registry';
 
 const tag = 'analys';
@@ -12,18 +13,22 @@ const tag = 'analys';
 interface Output {
   /** A fixed SQL expression over the kind's table: never built from request text. */
   expression: RawBuilder<number>;
+  /** The column of the day totals that sums the same figure. */
+  total: string;
   money: boolean;
 }
 
 interface Source {
   table: TableName;
+  totals: 'orderDayTotals' | 'lineDayTotals';
   /** Group fields: a reference to a kind, a plain text field, or the shop-zone day of creation. */
   fields: Record<string, KindName | 'text' | 'day'>;
   outputs: Record<string, Output>;
 }
 
-const sum = (column: string, money = false): Output => ({
+const sum = (column: string, total: string, money = false): Output => ({
   expression: sql<number>`coalesce(sum(${sql.ref(column)}), 0)`,
+  total,
   money,
 });
 
@@ -31,6 +36,7 @@ const sum = (column: string, money = false): Output => ({
 const sources: Record<string, Source> = {
   Order: {
     table: 'orders',
+    totals: 'orderDayTotals',
     fields: {
       Client: 'member',
       Supplier: 'shop',
@@ -39,20 +45,21 @@ const sources: Record<string, Source> = {
       day: 'day',
     },
     outputs: {
-      order_quantity: { expression: sql<number>`count(*)`, money: false },
-      order_imp: sum('order_imp', true),
-      order_regular: sum('order_regular', true),
-      goods_quantity: sum('goods_quantity'),
-      price_coin: sum('price_coin', true),
+      order_quantity: { expression: sql<number>`count(*)`, total: 'count', money: false },
+      order_imp: sum('order_imp', 'order_imp', true),
+      order_regular: sum('order_regular', 'order_regular', true),
+      goods_quantity: sum('goods_quantity', 'goods_quantity'),
+      price_coin: sum('price_coin', 'price_coin', true),
     },
   },
   OrderProd: {
     table: 'orderProds',
+    totals: 'lineDayTotals',
     fields: { Prod: 'product' },
     outputs: {
-      prod_quantity: sum('quantity'),
-      prod_price: sum('amount', true),
-      prod_sale: sum('amount_sale', true),
+      prod_quantity: sum('quantity', 'quantity'),
+      prod_price: sum('amount', 'amount', true),
+      prod_sale: sum('amount_sale', 'amount_sale', true),
     },
   },
 };
@@ -68,6 +75,9 @@ interface AnalysisQuery {
   type: number;
   after?: string;
   before?: string;
+  /** The same bounds as shop days, "YYYY-MM-DD", for the day totals. */
+  firstDay?: string;
+  lastDay?: string;
   /** Only this shop's records; every shop's when absent. */
   shop?: string | null;
 }
@@ -77,13 +87,15 @@ function dayBound(
   name: string,
   timeZone: string,
   end: boolean,
-): string | undefined {
+): { instant: string; day: string } | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const day = typeof value === 'string' ? parseDay(value) : undefined;
   if (!day) throw refuse(tag, `${name} must be a date MM/DD/YYYY`);
-  return (
+  const instant = (
     end ? dayAfterStart(day, timeZone) : dayStart(day.year, day.month, day.day, timeZone)
   ).toISOString();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return { instant, day: `${day.year}-${pad(day.month)}-${pad(day.day)}` };
 }
 
 function readQuery(value: unknown, timeZone: string): AnalysisQuery {
@@ -131,8 +143,14 @@ function readQuery(value: unknown, timeZone: string): AnalysisQuery {
   if (typeof field === 'string') query.field = field;
   const after = dayBound(match.crt_after, 'crt_after', timeZone, false);
   const before = dayBound(match.crt_before, 'crt_before', timeZone, true);
-  if (after) query.after = after;
-  if (before) query.before = before;
+  if (after) {
+    query.after = after.instant;
+    query.firstDay = after.day;
+  }
+  if (before) {
+    query.before = before.instant;
+    query.lastDay = before.day;
+  }
   return query;
 }
 
@@ -185,7 +203,12 @@ function dayGroups(query: AnalysisQuery, rows: Group[], timeZone: string): Group
     }
     for (const name of summed) group[name] = Number(group[name]) + Number(row[name]);
   }
-  return [...days.values()].sort((a, b) => {
+  return sortedDays(query, [...days.values()]);
+}
+
+/** Days in the order asked for; oldest first where the sums are equal. */
+function sortedDays(query: AnalysisQuery, days: Group[]): Group[] {
+  return days.sort((a, b) => {
     for (const [name, direction] of query.sort) {
       const difference = Number(a[name]) - Number(b[name]);
       if (difference !== 0) return direction === 'asc' ? difference : -difference;
@@ -194,7 +217,8 @@ function dayGroups(query: AnalysisQuery, rows: Group[], timeZone: string): Group
   });
 }
 
-async function runQuery(db: Db, query: AnalysisQuery, timeZone: string): Promise<Group[]> {
+/** The groups as summed from the stored orders or lines themselves. */
+async function groupsOfRecords(db: Db, query: AnalysisQuery, timeZone: string): Promise<Group[]> {
   const { source } = query;
   const selections = [
     sql<number>`count(*)`.as('count'),
@@ -224,10 +248,67 @@ async function runQuery(db: Db, query: AnalysisQuery, timeZone: string): Promise
     if (query.field)
       select = select.select(sql.ref(query.field).as('group_key')).groupBy(sql.ref(query.field));
     for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
+    // Groups of equal sums in one order, whichever way they were summed.
+    if (query.field) select = select.orderBy(sql.ref(query.field));
   }
-  let rows = (await select.execute()) as Group[];
+  const rows = (await select.execute()) as Group[];
   // Days add up their quarters in cents, before the sums become amounts.
-  if (target === 'day') rows = dayGroups(query, rows, timeZone);
+  return target === 'day' ? dayGroups(query, rows, timeZone) : rows;
+}
+
+/** The groups as summed from the day totals: a few rows a day, whatever the trade. */
+async function groupsOfDayTotals(db: Db, query: AnalysisQuery): Promise<Group[]> {
+  const { source } = query;
+  const target = query.field ? source.fields[query.field] : undefined;
+  const selections = [
+    sql<number>`coalesce(sum(count), 0)`.as('count'),
+    ...query.outputs.map((name) => {
+      const output = source.outputs[name];
+      if (!output) throw refuse(tag, `unknown output ${name}`);
+      return sql<number>`coalesce(sum(${sql.ref(output.total)}), 0)`.as(name);
+    }),
+  ];
+  let select = asAny(db)
+    .selectFrom(source.totals)
+    .select(selections)
+    .where('type_Order', '=', query.type);
+  if (source.totals === 'orderDayTotals') {
+    const grouping = query.field && target !== 'day' ? query.field : '';
+    select = select.where('field', '=', grouping);
+  }
+  if (query.shop !== undefined) select = select.where('Shop', '=', query.shop ?? '');
+  if (query.firstDay) select = select.where('day', '>=', query.firstDay);
+  if (query.lastDay) select = select.where('day', '<=', query.lastDay);
+  if (target === 'day') {
+    const days = (await select.select('day').groupBy('day').orderBy('day').execute()) as Group[];
+    const grouped = days.map(({ day, ...sums }) => {
+      const [year, month, date] = String(day).split('-');
+      return { _id: `${month}/${date}/${year}`, ...sums };
+    });
+    return sortedDays(query, grouped);
+  }
+  const keyColumn = source.totals === 'lineDayTotals' ? 'Prod' : 'value';
+  if (query.field) select = select.select(sql.ref(keyColumn).as('group_key')).groupBy(keyColumn);
+  for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
+  if (query.field) select = select.orderBy(keyColumn);
+  return await select.execute();
+}
+
+/** Where the sums come from: the day totals, or (before they are made) the records. */
+export type SumsFrom = 'dayTotals' | 'records';
+
+async function runQuery(
+  db: Db,
+  query: AnalysisQuery,
+  timeZone: string,
+  from: SumsFrom,
+): Promise<Group[]> {
+  const { source } = query;
+  const target = query.field ? source.fields[query.field] : undefined;
+  const rows =
+    from === 'dayTotals'
+      ? await groupsOfDayTotals(db, query)
+      : await groupsOfRecords(db, query, timeZone);
 
   const moneyOutputs = query.outputs.filter((name) => source.outputs[name]?.money);
   for (const row of rows) {
@@ -278,15 +359,18 @@ export async function analyse(
   body: unknown,
   timeZone: string,
   shop?: string | null,
+  from?: SumsFrom,
 ): Promise<Record<string, Group[]>> {
   const objs = isPlain(body) ? body.objs : undefined;
   if (!Array.isArray(objs) || objs.length === 0 || objs.length > 10) {
     throw refuse(tag, 'objs must be a list of 1 to 10 queries');
   }
   const queries = objs.map((value) => ({ ...readQuery(value, timeZone), shop }));
+  // The totals answer once they keep the days of the server's zone: its days are the ones asked.
+  const sumsFrom = from ?? ((await totalsZone(db)) === timeZone ? 'dayTotals' : 'records');
   const answers = new Map<AnalysisQuery, Group[]>();
   for (const query of queries.filter((q) => q.field)) {
-    answers.set(query, await runQuery(db, query, timeZone));
+    answers.set(query, await runQuery(db, query, timeZone, sumsFrom));
   }
   const answer: Record<string, Group[]> = {};
   for (const query of queries) {
@@ -302,7 +386,7 @@ export async function analyse(
     const groups = grouped ? answers.get(grouped) : undefined;
     answer[query.key] =
       answers.get(query) ??
-      (groups ? totalOfGroups(query, groups) : await runQuery(db, query, timeZone));
+      (groups ? totalOfGroups(query, groups) : await runQuery(db, query, timeZone, sumsFrom));
   }
   return answer;
 }

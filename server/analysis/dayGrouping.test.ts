@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idsByCode, startServer, type ApiClient, type TestServer } from '../test/harness';
+import { rebuildDayTotals } from './dayTotals';
 
 // Kathmandu is 5 h 45 min ahead of UTC: its days begin at a quarter past the UTC hour.
 const timeZone = 'Asia/Kathmandu';
@@ -91,6 +92,8 @@ beforeAll(async () => {
       .execute();
     posted.push({ at, type, order_imp: Number(order.order_imp) });
   }
+  // The stamps moved behind the server's back: its day totals are made again, as after an import.
+  await rebuildDayTotals(server.database.db, timeZone);
 });
 afterAll(() => server.close());
 

@@ -6,7 +6,8 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
-import pg from 'pg';
+import { createRequire } from 'node:module';
+import type pg from 'pg';
 import { kindOfUrl } from './dialect';
 import type { Db } from './generic';
 import type { Database } from './schema';
@@ -97,17 +98,28 @@ export function openSqlite(
   return { db, raw };
 }
 
+// The PostgreSQL driver loads only for a PostgreSQL database: on SQLite it would take longer
+// to load than the rest of the server takes to start.
+const loadPackage = createRequire(import.meta.url);
+
 // 64-bit whole numbers (counts, sums of cents) and sums of them (numeric) read as numbers: every
 // figure this server stores is far below 2^53.
-const asNumbers: pg.CustomTypesConfig['getTypeParser'] = (oid, format) =>
-  oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC
-    ? Number
-    : (pg.types.getTypeParser(oid, format) as unknown);
-const pgTypes: pg.CustomTypesConfig = { getTypeParser: asNumbers };
+function numberTypes(driver: typeof pg): pg.CustomTypesConfig {
+  const asNumbers: pg.CustomTypesConfig['getTypeParser'] = (oid, format) =>
+    oid === driver.types.builtins.INT8 || oid === driver.types.builtins.NUMERIC
+      ? Number
+      : (driver.types.getTypeParser(oid, format) as unknown);
+  return { getTypeParser: asNumbers };
+}
 
 /** A pool of PostgreSQL connections; every query Kysely builds for SQLite runs on it unchanged. */
 export function openPostgres(url: string, poolSize = 10): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  const driver = loadPackage('pg') as typeof pg;
+  const pool = new driver.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: numberTypes(driver),
+  });
   // An idle connection that the database ends (a restart) must not end the server.
   pool.on('error', () => undefined);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

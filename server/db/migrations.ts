@@ -7,6 +7,8 @@ import {
 } from 'kysely';
 import { columnTypes, kindOf } from './dialect';
 import type { Db } from './generic';
+import { dayTotalsTables } from './dayTotalsTables';
+import { listIndexes } from './listIndexes';
 import { shopsAndKeys } from './shopsAndKeys';
 
 // Migrations are frozen once released: a later schema change is a new entry, never an edit.
@@ -205,6 +207,8 @@ const initial: Migration = {
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_shops_and_keys': shopsAndKeys,
+  '0003_list_indexes': listIndexes,
+  '0004_day_totals': dayTotalsTables,
 };
 
 const provider: MigrationProvider = {

@@ -203,6 +203,37 @@ export interface CounterTable {
   value: number;
 }
 
+/** Identifies a row of day totals: shop, shop day ("YYYY-MM-DD") and order type. */
+interface DayTotalsKey {
+  key: string;
+  Shop: string | null;
+  day: string;
+  type_Order: number;
+}
+
+export interface OrderDayTotalsTable extends DayTotalsKey {
+  /** '' for all the day's orders, else the order field they are grouped by. */
+  field: string;
+  value: string | null;
+  count: number;
+  order_imp: number;
+  order_regular: number;
+  goods_quantity: number;
+  price_coin: number;
+}
+
+export interface LineDayTotalsTable extends DayTotalsKey {
+  Prod: string;
+  count: number;
+  quantity: number;
+  amount: number;
+  amount_sale: number;
+}
+
+export interface DayTotalsZoneTable {
+  zone: string;
+}
+
 export interface Database {
   prods: ProdTable;
   attrs: AttrTable;
@@ -221,6 +252,9 @@ export interface Database {
   counters: CounterTable;
   order_keys: OrderKeyTable;
   login_throttle: LoginThrottleTable;
+  orderDayTotals: OrderDayTotalsTable;
+  lineDayTotals: LineDayTotalsTable;
+  dayTotalsZone: DayTotalsZoneTable;
 }
 
 export type TableName = keyof Database;

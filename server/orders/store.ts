@@ -10,6 +10,7 @@ import { actionAccess, kinds } from '../resources/registry';
 import { rowInShop, shopOfAccount } from '../resources/shopScope';
 import { readNumber, toCents } from '../resources/values';
 import { orderFigures, type LineFigures } from './totals';
+import { countInTotals, type LineForTotals } from '../analysis/dayTotals';
 
 const tag = 'orders';
 const maxLines = 1000;
@@ -196,6 +197,15 @@ async function undoStock(trx: Db, orderId: string, type: number): Promise<void> 
   await moveStock(trx, moves);
 }
 
+/** An order's lines as the day totals count them. */
+function linesForTotals(trx: Db, orderId: string): Promise<LineForTotals[]> {
+  return trx
+    .selectFrom('orderProds')
+    .select(['Shop', 'type_Order', 'at_crt', 'Prod', 'quantity', 'amount', 'amount_sale'])
+    .where('Order', '=', orderId)
+    .execute();
+}
+
 async function removeLines(trx: Db, orderId: string): Promise<void> {
   await trx.deleteFrom('orderSkus').where('Order', '=', orderId).execute();
   await trx.deleteFrom('orderProds').where('Order', '=', orderId).execute();
@@ -303,6 +313,7 @@ export async function saveOrder(
     if (existing.type_Order !== order.type) throw refuse(tag, 'a replacement keeps the order type');
     checkPurchaseAccess(account, existing.type_Order);
     checkNotLocked(account, existing);
+    await countInTotals(trx, existing, await linesForTotals(trx, existing._id), -1);
     await undoStock(trx, existing._id, existing.type_Order);
     await removeLines(trx, existing._id);
   }
@@ -430,10 +441,14 @@ export async function saveOrder(
   };
   if (existing) {
     await trx.updateTable('orders').set(row).where('_id', '=', orderId).execute();
+  } else {
+    await trx.insertInto('orders').values(row).execute();
+  }
+  await countInTotals(trx, row, lineRows, 1);
+  if (existing) {
     const { code } = existing;
     return { id: orderId, takeCode: () => Promise.resolve(code) };
   }
-  await trx.insertInto('orders').values(row).execute();
   return {
     id: orderId,
     async takeCode() {
@@ -464,6 +479,12 @@ async function storedOrder(trx: Db, account: Account, id: string) {
 export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
   const existing = await storedOrder(trx, account, id);
   checkNotLocked(account, existing);
+  const stored = await trx
+    .selectFrom('orders')
+    .selectAll()
+    .where('_id', '=', id)
+    .executeTakeFirstOrThrow();
+  await countInTotals(trx, stored, await linesForTotals(trx, id), -1);
   await undoStock(trx, id, existing.type_Order);
   await removeLines(trx, id);
   await trx.deleteFrom('orders').where('_id', '=', id).execute();

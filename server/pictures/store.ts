@@ -3,7 +3,6 @@ import { mkdirSync } from 'node:fs';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
 
@@ -85,6 +84,8 @@ export const smallWidth = 160;
  * camera's orientation applied. A picture that does not decode is refused.
  */
 export async function smallPicture(data: Buffer): Promise<Buffer> {
+  // Loaded with the first picture: the image library takes longer to load than the server to start.
+  const { default: sharp } = await import('sharp');
   try {
     return await sharp(data)
       .rotate()

@@ -1,11 +1,24 @@
-import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
+import {
+  sql,
+  type ExpressionBuilder,
+  type Expression,
+  type OrderByModifiers,
+  type SqlBool,
+} from 'kysely';
+import { orderCountFromTotals } from '../analysis/orderCount';
 import { kindOf, matchesPattern, sortDirection } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
+import { rowKey } from '../db/rowKey';
+import { textCandidates } from '../db/textIndex';
 import type { Condition, ListQuery } from './listQuery';
 import { populate, toRecord, toRecords, type OutRecord } from './populate';
 import type { KindDef } from './registry';
 
 type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
+
+interface OrderedQuery<Q> {
+  orderBy(expression: string | Expression<unknown>, direction: OrderByModifiers): Q;
+}
 
 /** Text matched as a substring: the LIKE wildcards in it stand for themselves. */
 export function likePattern(text: string): string {
@@ -42,6 +55,8 @@ function matchExpression(db: Db, kind: KindDef, query: ListQuery) {
     if (query.search !== undefined && kind.search.length > 0) {
       const pattern = likePattern(query.search);
       parts.push(eb.or(kind.search.map((field) => matchesPattern(db, sql.ref(field), pattern))));
+      const candidates = textCandidates(db, kind.table, query.search);
+      if (candidates) parts.push(candidates);
     }
     return eb.and(parts);
   };
@@ -56,25 +71,49 @@ export interface ListAnswer {
 export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Promise<ListAnswer> {
   const where = matchExpression(db, kind, query);
   const direction = sortDirection(kindOf(db), query.sort.direction === 1 ? 'asc' : 'desc');
-  let select = asAny(db).selectFrom(kind.table).selectAll().where(where);
-  if (query.sort.key === 'codeLen') {
-    select = select.orderBy(sql`length(code)`, direction).orderBy('code', direction);
-  } else {
-    select = select.orderBy(query.sort.key, direction);
-  }
-  const rows = await select
-    .orderBy('_id', direction)
+  const sorted = <Q extends OrderedQuery<Q>>(select: Q): Q => {
+    const bySort =
+      query.sort.key === 'codeLen'
+        ? select.orderBy(sql`length(code)`, direction).orderBy('code', direction)
+        : select.orderBy(query.sort.key, direction);
+    return bySort.orderBy('_id', direction);
+  };
+  // The page's keys come from an index; only its own rows are read whole.
+  const page = sorted(asAny(db).selectFrom(kind.table).select(rowKey(db).as('key')).where(where))
     .limit(query.pageSize)
-    .offset((query.page - 1) * query.pageSize)
-    .execute();
+    .offset((query.page - 1) * query.pageSize);
+  const rows = await sorted(
+    asAny(db).selectFrom(kind.table).selectAll().where(rowKey(db), 'in', page),
+  ).execute();
+  const objects = toRecords(kind, rows);
+  await populate(db, kind, objects, query.populate);
+  return { objects, count: await countOf(db, kind, where, query, rows.length) };
+}
+
+/**
+ * The count of all matches. A page short of full is the last one, and tells it without a second
+ * search: a narrow search (a code, a name) then costs one lookup, not two. The order center's
+ * whole days are counted from the day totals where those hold the answer.
+ */
+async function countOf(
+  db: Db,
+  kind: KindDef,
+  where: ReturnType<typeof matchExpression>,
+  query: ListQuery,
+  onPage: number,
+): Promise<number> {
+  const before = (query.page - 1) * query.pageSize;
+  if (onPage < query.pageSize && (onPage > 0 || before === 0)) return before + onPage;
+  if (kind.table === 'orders' && query.search === undefined) {
+    const fromTotals = await orderCountFromTotals(db, query.conditions);
+    if (fromTotals !== undefined) return fromTotals;
+  }
   const counted = await asAny(db)
     .selectFrom(kind.table)
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .where(where)
     .executeTakeFirst();
-  const objects = toRecords(kind, rows);
-  await populate(db, kind, objects, query.populate);
-  return { objects, count: counted?.count ?? 0 };
+  return counted?.count ?? 0;
 }
 
 export async function findRow(db: Db, kind: KindDef, id: string): Promise<AnyRow | undefined> {

@@ -76,6 +76,20 @@ describe('lists', () => {
     });
   });
 
+  it.each([
+    ['a short last page', { pagesize: 3, page: 3 }, 1, 7],
+    ['a page past the end', { pagesize: 3, page: 4 }, 0, 7],
+    ['one short first page', { pagesize: 50, page: 1 }, 7, 7],
+    ['a search that finds nothing', { search: 'no such product', page: 1 }, 0, 0],
+    ['nothing past the end of a search', { search: 'A100', pagesize: 1, page: 5 }, 0, 2],
+  ])('counts every match on %s', async (_case, query, onPage, count) => {
+    const answer = await manager.get('/prods', { sortKey: 'code', sortVal: 1, ...query });
+    expect({ onPage: answer.data?.objects?.length, count: answer.data?.count }).toEqual({
+      onPage,
+      count,
+    });
+  });
+
   it('counts every match while answering one page', async () => {
     const pages = await Promise.all(
       [1, 2, 3, 4].map((page) =>

@@ -9,6 +9,7 @@ import { buildQueryString, type Query } from '../../src/net/query';
 import { buildApp } from '../app';
 import type { ServerConfig } from '../config';
 import { openDatabase, type OpenDatabase } from '../db/connection';
+import { isTextIndexTable } from '../db/textIndex';
 import { demoAccounts } from '../seed/demo';
 import { adminQuery, freshDatabaseName, type PostgresServer } from '../db/throwawayCluster';
 
@@ -257,7 +258,10 @@ export async function idsByCode(
 export async function storedState(server: TestServer): Promise<string> {
   const { db } = server.database;
   const tables = (await db.introspection.getTables())
-    .filter(({ name }) => !name.startsWith('kysely') && name !== 'refresh_tokens')
+    .filter(
+      ({ name }) =>
+        !name.startsWith('kysely') && name !== 'refresh_tokens' && !isTextIndexTable(name),
+    )
     .sort((a, b) => (a.name < b.name ? -1 : 1));
   const rows = [];
   for (const table of tables) {

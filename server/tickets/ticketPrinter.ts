@@ -1,8 +1,17 @@
 // The server's receipts go through the desktop shell's print pipeline: a warm headless Chromium
 // lays each one out as a PDF for its paper, and CUPS takes it.
-import { findChromium } from '../../shell/chromium';
 import type { JobAnswer } from '../../shell/cups';
-import { startPrintService, type Paper, type PrintService } from '../../shell/printService';
+import type { Paper, PrintService } from '../../shell/printService';
+
+// The pipeline's code (with the browser driver, most of a start-up's module loading) is read
+// with the first ticket as well.
+async function startService(): Promise<PrintService> {
+  const [{ findChromium }, { startPrintService }] = await Promise.all([
+    import('../../shell/chromium'),
+    import('../../shell/printService'),
+  ]);
+  return startPrintService({ chromiumPath: findChromium() });
+}
 
 export interface TicketPrinter {
   print(printerName: string, html: string, paper: Paper): Promise<JobAnswer>;
@@ -14,7 +23,7 @@ export function ticketPrinter(): TicketPrinter {
   let service: Promise<PrintService> | undefined;
   return {
     async print(printerName, html, paper) {
-      service ??= Promise.resolve().then(() => startPrintService({ chromiumPath: findChromium() }));
+      service ??= startService();
       let ready: PrintService;
       try {
         ready = await service;

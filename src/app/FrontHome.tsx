@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
 import type { BusinessType } from '../ui/businessType';
-import { AccountPage } from './AccountPage';
 import { useAppSelector } from './hooks';
-import { CartPage, OrderCenter } from './screens';
+import { AccountPage, CartPage, OrderCenter } from './screens';
 
 function TabPanel({
   index,

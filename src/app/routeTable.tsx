@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { AccountPage } from './AccountPage';
-import { FrontHome } from './FrontHome';
 import { Logout } from './Logout';
 import type { RoleName } from './roles';
 import {
+  AccountPage,
   BackSubjectPage,
   CartPage,
   CityList,
   CurrencyList,
   Dashboard,
+  FrontHome,
   FrontSubjectPage,
   NameCalibration,
   OrderCenter,

@@ -4,6 +4,8 @@ import { lazyScreen } from './lazyScreen';
 const subjects = () => import('../backoffice/subjects/SubjectPage');
 const settings = () => import('../backoffice/settings/settingsScreens');
 
+export const FrontHome = lazyScreen(() => import('./FrontHome').then((m) => m.FrontHome));
+export const AccountPage = lazyScreen(() => import('./AccountPage').then((m) => m.AccountPage));
 export const CartPage = lazyScreen(() => import('../checkout/CartPage').then((m) => m.CartPage));
 export const OrderCenter = lazyScreen(() =>
   import('../orders/OrderCenter').then((m) => m.OrderCenter),

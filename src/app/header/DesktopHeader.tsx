@@ -3,15 +3,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
+import { Suspense } from 'react';
 import { Link } from 'react-router';
 import { headerHeight } from '../frameSizes';
 import { translate } from '../i18n';
 import { roleName } from '../roles';
 import { bossRoleLimit } from '../session';
 import { DnsButton } from './DnsButton';
-import { Greeting } from './Greeting';
 import type { HeaderProps } from './headerProps';
 import { offeredLinks } from './offeredLinks';
+import { Greeting } from './signedInParts';
 
 /** The desktop bar: section title, the links the role may use, section button and greeting. */
 export function DesktopHeader(props: HeaderProps) {
@@ -72,7 +73,13 @@ export function DesktopHeader(props: HeaderProps) {
               {navi.btnLabel}
             </Button>
           )}
-          {isLogin ? <Greeting code={code} /> : <DnsButton onClick={openDnsDialog} />}
+          {isLogin ? (
+            <Suspense>
+              <Greeting code={code} />
+            </Suspense>
+          ) : (
+            <DnsButton onClick={openDnsDialog} />
+          )}
         </Box>
       </Box>
     </Box>

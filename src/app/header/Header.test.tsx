@@ -31,7 +31,10 @@ describe('desktop header', () => {
     expect(linkTexts(nav)).toEqual(links);
     expect(within(nav).getByRole('link', { name: '订单' })).toHaveAttribute('href', '/F/orders');
     expect(Boolean(within(nav).queryByRole('button', { name: /管理/ }))).toBe(hasButton);
-    expect(within(nav).getByRole('button', { name: `Hi, ${user.code}!` })).toBeInTheDocument();
+    // The greeting loads with the session's parts of the header.
+    expect(
+      await within(nav).findByRole('button', { name: `Hi, ${user.code}!` }),
+    ).toBeInTheDocument();
   });
 
   it('moves a manager to the back office and back with the section button', async () => {

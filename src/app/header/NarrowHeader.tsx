@@ -5,13 +5,12 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { translate } from '../i18n';
 import { DnsButton } from './DnsButton';
 import type { HeaderProps } from './headerProps';
-import { NavDrawer } from './NavDrawer';
-import { TabBar } from './TabBar';
+import { NavDrawer, TabBar } from './signedInParts';
 
 /** The narrow app bar: tabs in the front desk and on purchases, a drawer in the back office. */
 export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: HeaderProps) {
@@ -38,7 +37,7 @@ export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: He
   const withTabs = Boolean(navi.isVendra) || segment === 'purchase';
   const colour = withTabs ? `${type}.main` : 'primary.main';
   return (
-    <>
+    <Suspense>
       {/* Behind the bar and the content area's rounded top corners. */}
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 200, bgcolor: colour }} />
       <AppBar position="relative" elevation={0} sx={{ bgcolor: colour }}>
@@ -81,6 +80,6 @@ export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: He
           segment={segment}
         />
       )}
-    </>
+    </Suspense>
   );
 }

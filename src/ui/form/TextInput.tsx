@@ -1,5 +1,5 @@
-import TextField from '@mui/material/TextField';
 import { adornments } from './adornments';
+import { StandardField } from './StandardField';
 import { useLeaveWarning } from './useLeaveWarning';
 import type { WidgetProps } from './widgetProps';
 
@@ -16,19 +16,16 @@ export function TextInput({
 }: WidgetProps<string>) {
   const { warning, onBlur } = useLeaveWarning(rules, value);
   return (
-    <TextField
-      variant="standard"
-      fullWidth
+    <StandardField
       label={label}
+      warning={warning}
       value={String(value)}
       required={required}
       disabled={disabled}
       placeholder={placeholder}
       onChange={(event) => onChange(event.target.value)}
       onBlur={onBlur}
-      error={warning !== ''}
-      helperText={warning || undefined}
-      slotProps={{ input: adornments(startAdornment, endAdornment) }}
+      {...adornments(startAdornment, endAdornment)}
     />
   );
 }
