@@ -11,22 +11,11 @@ import {
   type Catalogue,
 } from '../src/checkout/codeSearch';
 import type { Product } from '../src/checkout/product';
+import { seededRandom } from '../server/test/seededRandom';
 
 const sizes = [3000, 100_000];
 const typedCodes = 400;
 const goalMs = 2;
-
-/** A small seeded generator (mulberry32), so every run searches the same catalogue. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function makeCatalogue(size: number, next: () => number): Catalogue {
   const byCode: Record<string, Product> = {};
@@ -86,7 +75,7 @@ function measure(texts: string[], search: (text: string) => unknown) {
 const party: CartParty = { isPurchase: true, subjectId: 'sup1' };
 const rows: Record<string, string | number>[] = [];
 for (const size of sizes) {
-  const next = random(size);
+  const next = seededRandom(size);
   const catalogue = makeCatalogue(size, next);
   const texts = keystrokes(catalogue, next);
   const shops = {

@@ -9,6 +9,7 @@ import { dashboardViews, type Match } from '../test/dashboardViews';
 import { idsByCode, startServer, type ApiClient, type TestServer } from '../test/harness';
 import { analyse } from './analysis';
 import { rebuildDayTotals, totalsZone } from './dayTotals';
+import { seededRandom } from '../test/seededRandom';
 
 const timeZone = 'Europe/Rome';
 let server: TestServer;
@@ -16,18 +17,7 @@ let manager: ApiClient;
 let wholesale: ApiClient;
 let shops: Map<string, string>;
 
-/** A small seeded generator (mulberry32), so every run posts the same trade. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-const next = random(4);
+const next = seededRandom(4);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 
 // Around Rome's midnights (23:00 or 22:00 UTC) and across the spring change of its clocks on 29 March.

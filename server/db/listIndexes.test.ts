@@ -13,6 +13,7 @@ import { matchesPattern } from './dialect';
 import { asAny, type Db } from './generic';
 import { migrateToLatest } from './migrations';
 import { textIndexes } from './textIndex';
+import { seededRandom } from '../test/seededRandom';
 
 const timeZone = 'Europe/Rome';
 let folder: string;
@@ -20,19 +21,7 @@ let database: OpenDatabase;
 let fresh: TestDatabase;
 let explaining: ReturnType<typeof explainingConnection>;
 
-/** A small seeded generator (mulberry32), so every run makes the same shop. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-const next = random(15);
+const next = seededRandom(15);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 const words = ['Caffè', 'CAFFÈ', 'café', 'Crème', 'crème', 'Über', 'über', 'ÉCLAIR', 'éclair'];
 const chinese = ['矿泉水', '绿茶饮料', '纯牛奶', '饼干礼盒', '方便面', '酱油'];
