@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
 import { expectAccessible } from './axe';
-import { fillLogin, lineRows, scan } from './desk';
+import { closePaidDialog, fillLogin, lineRows, scan } from './desk';
 
 const sizes = [
   { name: 'desktop', viewport: { width: 1280, height: 800 }, desk: /#\/F\/cart$/ },
@@ -57,18 +57,12 @@ for (const { name, viewport, desk } of sizes) {
       await lineRows(page).first().click();
       await reprice(page);
       await page.keyboard.press('NumpadSubtract');
-      const success = page.getByRole('dialog', { name: '支付成功' });
-      const code = await success
-        .getByText(/^S\d+$/)
-        .first()
-        .textContent();
-      await success.getByRole('button', { name: '不打票' }).click();
-      await expect(success).toBeHidden();
+      const code = await closePaidDialog(page);
 
       await page.goto('/#/F/orders');
       await expect(page.getByRole('heading', { name: '订单中心', level: 1 })).toBeAttached();
       await expectAccessible(page);
-      await page.getByText(String(code), { exact: true }).first().click();
+      await page.getByText(code, { exact: true }).first().click();
       await expect(page.getByRole('button', { name: '小票打印' })).toBeVisible();
       await expectAccessible(page);
     });

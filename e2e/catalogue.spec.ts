@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { demoAccounts } from '../server/seed/demo';
-import { fillLogin, lineRows, scan, type Account } from './desk';
+import { closePaidDialog, fillLogin, lineRows, scan, type Account } from './desk';
 
 type Envelope = {
   status: number;
@@ -77,10 +77,7 @@ async function sellOne(page: Page, address: string, code: string, skuGroup?: str
 
 async function pay(page: Page) {
   await page.keyboard.press('NumpadSubtract');
-  const success = page.getByRole('dialog', { name: '支付成功' });
-  await expect(success).toBeVisible();
-  await success.getByRole('button', { name: '不打票' }).click();
-  await expect(success).toBeHidden();
+  await closePaidDialog(page);
 }
 
 test('a manager pages through the catalogue, reprices a product, and the desk sells at the new price', async ({

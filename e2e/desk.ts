@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The steps a cashier takes in every road: signing in and scanning. */
 
@@ -19,3 +19,16 @@ export async function scan(page: Page, code: string) {
 }
 
 export const lineRows = (page: Page) => page.getByRole('grid', { name: '购物车' }).getByRole('row');
+
+/** Closes the dialog of a paid order without a receipt; answers the stored order's number. */
+export async function closePaidDialog(page: Page): Promise<string> {
+  const success = page.getByRole('dialog', { name: '支付成功' });
+  await expect(success).toBeVisible();
+  const code = await success
+    .getByText(/^[SP]\d+$/)
+    .first()
+    .textContent();
+  await success.getByRole('button', { name: '不打票' }).click();
+  await expect(success).toBeHidden();
+  return String(code);
+}

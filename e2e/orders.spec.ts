@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
 import { buildQueryString, type Query } from '../src/net/query';
-import { fillLogin, lineRows, scan, type Account } from './desk';
+import { closePaidDialog, fillLogin, lineRows, scan, type Account } from './desk';
 
 type Answer = {
   status: number;
@@ -47,15 +47,7 @@ async function repriceNewestLine(page: Page, typed: string) {
 /** Posts the cart as the cashier does and answers the number of the stored order. */
 async function post(page: Page): Promise<string> {
   await page.keyboard.press('NumpadSubtract');
-  const success = page.getByRole('dialog', { name: '支付成功' });
-  await expect(success).toBeVisible();
-  const code = await success
-    .getByText(/^S\d+$/)
-    .first()
-    .textContent();
-  await success.getByRole('button', { name: '不打票' }).click();
-  await expect(success).toBeHidden();
-  return String(code);
+  return closePaidDialog(page);
 }
 
 /** The shop's API with the signed-in user's token, to check what the page stored. */

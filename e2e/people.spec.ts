@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
-import { fillLogin, lineRows, scan, type Account } from './desk';
+import { closePaidDialog, fillLogin, lineRows, scan, type Account } from './desk';
 
 type Answer = { status: number; message?: unknown; data?: { object?: { _id?: string } } };
 
@@ -141,14 +141,7 @@ test('a manager adds a member; a cashier sells to it; the sale opens from the me
   await desk.keyboard.press('ControlRight');
   await scan(desk, 'A1001');
   await desk.keyboard.press('NumpadSubtract');
-  const success = desk.getByRole('dialog', { name: '支付成功' });
-  const code = String(
-    await success
-      .getByText(/^S\d+$/)
-      .first()
-      .textContent(),
-  );
-  await success.getByRole('button', { name: '不打票' }).click();
+  const code = await closePaidDialog(desk);
 
   await page.getByRole('button', { name: /M0777/ }).click();
   await expect(page.getByText('会员详情')).toBeVisible();
@@ -245,14 +238,7 @@ test.describe('at a phone width', () => {
     await picker.getByRole('button', { name: /M0778/ }).click();
     await expect(picker).toBeHidden();
     await desk.getByRole('button', { name: '快捷支付' }).click();
-    const success = desk.getByRole('dialog', { name: '支付成功' });
-    const code = String(
-      await success
-        .getByText(/^S\d+$/)
-        .first()
-        .textContent(),
-    );
-    await success.getByRole('button', { name: '不打票' }).click();
+    const code = await closePaidDialog(desk);
     await desk.context().close();
 
     await page.getByRole('button', { name: /M0778/ }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoAccounts } from '../server/seed/demo';
-import { fillLogin, lineRows, scan, type Account } from './desk';
+import { closePaidDialog, fillLogin, lineRows, scan, type Account } from './desk';
 
 type Record = { [member: string]: unknown };
 type Envelope = {
@@ -41,10 +41,7 @@ const orderPopulate = encodeURIComponent(
 
 /** The payment-success dialog shows the posted order; closing it leads back to the scanner. */
 async function closeSuccess(page: Page) {
-  const success = page.getByRole('dialog', { name: '支付成功' });
-  await expect(success).toBeVisible();
-  await success.getByRole('button', { name: '不打票' }).click();
-  await expect(success).toBeHidden();
+  await closePaidDialog(page);
   await expect(page.getByPlaceholder('搜索')).toBeFocused();
 }
 
