@@ -84,7 +84,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  // Kept alive 72 s, a connection would outlast the hook's time.
+  await new Promise((resolve) => {
+    server.close(resolve);
+    server.closeAllConnections();
+  });
   await rm(folder, { recursive: true, force: true });
 });
 

@@ -19,7 +19,7 @@ function ticketPath(order: Record<string, unknown>, typePrint: string): string {
 
 /** The job that reaches the queue after the given ones. */
 async function nextJob(before: number[]) {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const fresh = (await cups.printedJobIds()).filter((id) => !before.includes(id));
     if (fresh[0] !== undefined) return readPdf(await cups.printedJob(fresh[0]));

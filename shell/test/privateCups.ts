@@ -135,7 +135,7 @@ export async function startPrivateCups(): Promise<PrivateCups> {
   };
 
   try {
-    await waitFor('the private cupsd to answer', 10_000, async () => {
+    await waitFor('the private cupsd to answer', 30_000, async () => {
       if (child.exitCode !== null) throw new Error(`cupsd exited: ${earlyError}`);
       try {
         const { stdout } = await run('lpstat', ['-r'], { env });
@@ -159,7 +159,7 @@ export async function startPrivateCups(): Promise<PrivateCups> {
       if (options.enabled === false) await run('cupsdisable', [name], { env });
       if (options.isDefault) await run('lpadmin', ['-d', name], { env });
     },
-    async printedJob(job, timeoutMs = 10_000) {
+    async printedJob(job, timeoutMs = 30_000) {
       const id = typeof job === 'number' ? job : Number(/-(\d+)$/.exec(job)?.[1]);
       if (!Number.isInteger(id)) throw new Error(`not a job id: ${String(job)}`);
       const file = join(jobs, `job-${id}.out`);

@@ -72,9 +72,11 @@ function analysisRequests(): AnalysisQuery[][] {
     .map((request) => (JSON.parse(request.body) as { objs: AnalysisQuery[] }).objs);
 }
 
+/** The requests of the views, without the period chart's own. */
+const viewRequests = () => analysisRequests().filter((objs) => objs[0]?.key !== 'dayData');
+
 function lastViewRequest(): AnalysisQuery[] {
-  const views = analysisRequests().filter((objs) => objs[0]?.key !== 'dayData');
-  const last = views.at(-1);
+  const last = viewRequests().at(-1);
   if (!last) throw new Error('no analysis request');
   return last;
 }
@@ -98,9 +100,16 @@ function layOutCharts(width = 600, height = 300) {
 
 const card = (label: string) => screen.getByRole('group', { name: label });
 
-function show(narrow = false) {
+/**
+ * Draws the dashboard, and waits until its first view's request has reached the shop: requests
+ * may overtake each other on their way, and the tests read the last one as the view chosen last.
+ */
+async function show(narrow = false) {
   if (narrow) store.dispatch(changeView('MB'));
-  return renderWithProviders(<Dashboard />, { store });
+  const before = viewRequests().length;
+  const drawn = renderWithProviders(<Dashboard />, { store });
+  await waitFor(() => expect(viewRequests().length).toBeGreaterThan(before));
+  return drawn;
 }
 
 async function typeRange(start: string, end: string) {
@@ -126,7 +135,7 @@ describe('dashboard filters', () => {
     answers['singleData:'] = {
       singleData: [{ _id: null, count: 3, order_imp: 10.2, goods_quantity: 10 }],
     };
-    show();
+    await show();
     await waitFor(() => expect(within(card('总销售额')).getByText('€10,20')).toBeInTheDocument());
     expect(within(card('订单总数')).getByText('3')).toBeInTheDocument();
     expect(within(card('商品销量')).getByText('10')).toBeInTheDocument();
@@ -138,7 +147,7 @@ describe('dashboard filters', () => {
   });
 
   it('starts period, view and range over when the type changes', async () => {
-    show();
+    await show();
     await typeRange('01122026', '05122026');
     await choose('日期', '近7天');
     await choose('模块', '商品');
@@ -168,7 +177,7 @@ describe('dashboard filters', () => {
   });
 
   it('keeps a chosen range’s last day when a period is chosen after it', async () => {
-    show();
+    await show();
     await typeRange('01122026', '05122026');
     await waitFor(() =>
       expect(lastViewRequest()[0]?.pipeline.matchObj).toEqual({
@@ -194,7 +203,7 @@ describe('dashboard filters', () => {
       vi.setSystemTime(new Date(2026, 11, 30, 23, 58));
       layOutCharts();
       answers['dayData:day'] = { dayData: [{ _id: '12/31/2026', count: 1, order_imp: 5 }] };
-      const { container } = show();
+      const { container } = await show();
       expect(screen.getByText('星期三')).toBeInTheDocument();
       // The first display's requests are out before the clock moves on.
       await waitFor(() => expect(analysisRequests()).toHaveLength(2));
@@ -217,7 +226,7 @@ describe('dashboard filters', () => {
   });
 
   it('offers period and view behind filter buttons on the narrow layout', async () => {
-    show(true);
+    await show(true);
     const pick = async (label: string, choice: string) => {
       await userEvent.click(screen.getByRole('button', { name: label }));
       const dialog = screen.getByRole('dialog', { name: label });
@@ -243,7 +252,7 @@ describe('dashboard views', () => {
         { _id: [anna], count: 1, order_imp: 2.2 },
       ],
     };
-    show();
+    await show();
     await choose('模块', '客户');
     const table = await screen.findByRole('grid');
     await waitFor(() => expect(within(table).getByText('M0001')).toBeInTheDocument());
@@ -267,7 +276,7 @@ describe('dashboard views', () => {
         { _id: '$', count: 1, price_coin: 9 },
       ],
     };
-    show();
+    await show();
     await choose('模块', '支付方式');
     await waitFor(() => expect(lastViewRequest()).toHaveLength(3));
     expect(within(card('欧元总额')).getByText('0')).toBeInTheDocument();
@@ -298,7 +307,7 @@ describe('dashboard views', () => {
         { _id: [euroCash], count: 2, order_imp: 4, price_coin: 4 },
       ],
     };
-    show();
+    await show();
     await choose('模块', '支付方式');
     const table = await screen.findByRole('grid');
     await waitFor(() => expect(within(table).getByText('欧元 (€)')).toBeInTheDocument());
@@ -331,7 +340,7 @@ describe('dashboard views', () => {
         { _id: daysBack(2), count: 2, order_imp: 7 },
       ],
     };
-    const { container } = show();
+    const { container } = await show();
     await choose('日期', '近3天');
     const bars = (series: string) =>
       [...container.querySelectorAll(`[data-series="${series}"] rect.MuiBarChart-element`)].map(
@@ -362,7 +371,7 @@ describe('dashboard views', () => {
       prod_price: 1,
     }));
     answers['groupData:Prod'] = { groupData: ranked };
-    const { container } = show();
+    const { container } = await show();
     await choose('模块', '商品');
     const bars = () =>
       [...container.querySelectorAll('[data-series="quantity"] rect.MuiBarChart-element')].map(
@@ -383,7 +392,7 @@ describe('dashboard views', () => {
     const answered = gate();
     held = answered.promise;
     answers['singleData:'] = { singleData: [{ _id: null, count: 3, order_imp: 10.2 }] };
-    show();
+    await show();
     const bodyRows = () => within(screen.getByRole('grid')).getAllByRole('row').length - 1;
     for (const [view, cards] of [
       ['总览', ['总销售额', '订单总数', '商品销量']],
@@ -402,7 +411,7 @@ describe('dashboard views', () => {
 
   it('shows 0 and an empty table after a failed request, with the failure in a toast', async () => {
     answers['singleData:'] = { singleData: [{ _id: null, count: 3, order_imp: 10.2 }] };
-    show();
+    await show();
     await waitFor(() => expect(within(card('总销售额')).getByText('€10,20')).toBeInTheDocument());
     failWith = '[analys] unknown key other';
     await choose('模块', '商品');

@@ -133,8 +133,8 @@ describe('resource list page, desktop table', () => {
     expect(screen.getByRole('textbox', { name: 'page' })).toHaveValue('3');
     expect(screen.getByRole('button', { name: 'next page' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'last page' })).toBeDisabled();
-    // Row numbers continue over the pages.
-    expect(screen.getByRole('gridcell', { name: '201' })).toBeInTheDocument();
+    // Row numbers continue over the pages, once the page asked for has arrived.
+    expect(await screen.findByRole('gridcell', { name: '201' })).toBeInTheDocument();
   });
 
   it('choosing 25 rows on page 3 asks page 1 with pagesize 25', async () => {

@@ -80,7 +80,13 @@ export async function startRecordingServer(script: Script) {
     answerWith(next: Script) {
       currentScript = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A request still being answered keeps its connection past close(), and then kept alive the
+    // 72 s above, longer than a test hook may take: the test is over, so every one goes.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
