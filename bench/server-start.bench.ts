@@ -84,7 +84,8 @@ try {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the server build failed');
-  // The first start seeds the demo shop; every timed start opens the database as it then is.
+  // The first start seeds the demo shop and, as any first start after a build, writes the code
+  // cache; every timed start opens the database as it then is and reads that cache.
   await startOnce(programs['built server'] ?? []);
   const starts = Object.fromEntries(Object.keys(programs).map((name) => [name, [] as Start[]]));
   for (let round = 0; round < rounds; round += 1) {

@@ -84,7 +84,7 @@ export async function buildApp(
   try {
     await migrateToLatest(db);
     if (options.seedDemo) await oneInstanceAtATime(db, seedDemoShop);
-    await startDayTotals(db, config.timeZone);
+    await startDayTotals(db, () => config.timeZone);
   } catch (error) {
     await db.destroy();
     throw error;

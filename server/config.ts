@@ -66,6 +66,7 @@ export function systemTimeZone(): string {
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = resolve(env.DATA_DIR ?? 'data');
   mkdirSync(dataDir, { recursive: true });
+  let timeZone = env.SHOP_TIME_ZONE;
   return {
     dataDir,
     databaseUrl: env.DATABASE_URL ?? join(dataDir, 'shop.sqlite'),
@@ -105,7 +106,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
         defaultThrottle.longestHoldSeconds,
       ),
     },
-    timeZone: env.SHOP_TIME_ZONE ?? systemTimeZone(),
+    // Asking Intl for the system's zone first loads its data, a tenth of a start; it is asked
+    // when a request first names a day, or when a new database starts its day totals.
+    get timeZone() {
+      return (timeZone ??= systemTimeZone());
+    },
     uiDir: resolve(env.UI_DIR ?? join(import.meta.dirname, '..', 'build')),
     pictureMaxBytes: positiveNumber('PICTURE_MAX_BYTES', env.PICTURE_MAX_BYTES, 5 * 1024 * 1024),
     receiptPrinter: env.RECEIPT_PRINTER,

@@ -41,10 +41,14 @@ async function withServer(
   }
 }
 
-/** What the back office shows: the catalogue and both order lists, as its screens ask. */
+/**
+ * What the back office shows: the catalogue and both order lists, as its screens ask, and the
+ * catalogue's count on a page too short to tell it by itself.
+ */
 async function shopViews(manager: ApiClient): Promise<unknown[]> {
   const queries: [string, Query][] = [
     ['/prods', { ...prodsFetchObjs.query, pagesize: 3000 }],
+    ['/prods', { pagesize: 1 }],
     ['/orders', { ...ordersFetchObjs.query, crt_after: null }],
     ['/orders', { ...purOrdersFetchObjs.query, crt_after: null }],
   ];
@@ -55,13 +59,16 @@ async function shopViews(manager: ApiClient): Promise<unknown[]> {
 
 // The copy moves a SQLite shop onto PostgreSQL, so it runs with the PostgreSQL server of the run.
 describe.runIf(onPostgres())('npm run db:copy', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vendra-copy-'));
-  const sqliteFile = join(dataDir, 'shop.sqlite');
+  // Made once the tests run: the body of a skipped describe still runs, its afterAll does not.
+  let dataDir: string;
+  let sqliteFile: string;
   let target: TestDatabase;
   let before: unknown[];
   let picture: string;
 
   beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'vendra-copy-'));
+    sqliteFile = join(dataDir, 'shop.sqlite');
     target = await freshDatabase(dataDir, true);
     await withServer(testConfig(dataDir, sqliteFile), async (manager) => {
       const prods = await idsByCode(manager, '/prods');

@@ -1,7 +1,6 @@
 import { rebuildDayTotals } from '../analysis/dayTotals';
 import { configFromEnv } from '../config';
-import { openDatabase } from '../db/connection';
-import { migrateToLatest } from '../db/migrations';
+import { withShopDatabase } from './shopDatabase';
 
 /**
  * npm run totals:rebuild — the dashboard's day totals made anew from the stored orders, in the
@@ -10,21 +9,17 @@ import { migrateToLatest } from '../db/migrations';
  */
 async function main(): Promise<number> {
   const config = configFromEnv();
-  const { db } = openDatabase(config.databaseUrl, {
-    synchronous: config.sqliteSynchronous,
-    poolSize: 1,
-  });
-  try {
-    await migrateToLatest(db);
+  return withShopDatabase(config, async (db) => {
     const started = Date.now();
-    const { days } = await rebuildDayTotals(db, config.timeZone);
+    // A line a month of days, and the last: a large shop's year takes minutes.
+    const { days } = await rebuildDayTotals(db, config.timeZone, ({ day, done, of }) => {
+      if (done % 30 === 0 || done === of) console.log(`${done} of ${of} days made (${day})`);
+    });
     console.log(
       `day totals made for ${days} days in ${config.timeZone} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     return 0;
-  } finally {
-    await db.destroy();
-  }
+  });
 }
 
 process.exitCode = await main();

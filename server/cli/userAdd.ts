@@ -1,9 +1,8 @@
 import { parseArgs } from 'node:util';
 import { configFromEnv } from '../config';
-import { openDatabase } from '../db/connection';
-import { migrateToLatest } from '../db/migrations';
 import { ApiError } from '../errors';
 import { addUser } from '../seed/accounts';
+import { withShopDatabase } from './shopDatabase';
 
 /** npm run user:add -- --code C --pwd P --role R [--shop CODE] [--nome NAME] */
 async function main(): Promise<number> {
@@ -23,27 +22,23 @@ async function main(): Promise<number> {
     );
     return 2;
   }
+  const { code, pwd } = values;
   const config = configFromEnv();
-  const { db } = openDatabase(config.databaseUrl, {
-    synchronous: config.sqliteSynchronous,
-    poolSize: 1,
-  });
   try {
-    await migrateToLatest(db);
-    await addUser(db, {
-      code: values.code,
-      pwd: values.pwd,
-      role,
-      shop: values.shop,
-      nome: values.nome,
+    return await withShopDatabase(config, async (db) => {
+      await addUser(db, {
+        code,
+        pwd,
+        role,
+        shop: values.shop,
+        nome: values.nome,
+      });
+      console.log(`user ${code} added with role ${role}`);
+      return 0;
     });
-    console.log(`user ${values.code} added with role ${role}`);
-    return 0;
   } catch (error) {
     console.error(error instanceof ApiError ? error.message : error);
     return 1;
-  } finally {
-    await db.destroy();
   }
 }
 

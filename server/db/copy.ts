@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { asAny, type AnyRow, type Db } from './generic';
 import { migrateToLatest } from './migrations';
+import { isProductCountsTable } from './productCounts';
 import { isTextIndexTable } from './textIndex';
 
 /** What a copy moved, table by table, and the stock it checked on both sides. */
@@ -12,9 +13,13 @@ export interface CopyReport {
 export class CopyRefused extends Error {}
 
 // Kysely's own bookkeeping: the migrations are run on the target instead of copied. SQLite's
-// text indexes follow their tables on their own (PostgreSQL's are plain indexes).
+// text indexes follow their tables on their own (PostgreSQL's are plain indexes), and so do the
+// product counts, through their triggers.
 const isShopTable = (name: string) =>
-  !name.startsWith('kysely_') && !name.startsWith('sqlite_') && !isTextIndexTable(name);
+  !name.startsWith('kysely_') &&
+  !name.startsWith('sqlite_') &&
+  !isTextIndexTable(name) &&
+  !isProductCountsTable(name);
 
 async function shopTables(db: Db): Promise<{ name: string; columns: string[] }[]> {
   return (await db.introspection.getTables())
