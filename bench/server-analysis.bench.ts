@@ -1,5 +1,6 @@
 // The dashboard's analysis views over a year of trade: 100,000 orders holding 1,000,000 order
 // lines, generated with SQL straight into the shop's tables, asked for over HTTP.
+import { rebuildDayTotals } from '../server/analysis/dayTotals';
 import { check, measure, printTable, startBenchServer } from '../server/bench/kit';
 import { demoAccounts } from '../server/seed/demo';
 import { dashboardViews } from '../server/test/dashboardViews';
@@ -49,6 +50,12 @@ raw.exec('analyze');
 const lineCount = (raw.prepare('select count(*) as n from orderProds').get() as { n: number }).n;
 console.log(
   `generated ${orders} orders and ${lineCount} order lines in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+);
+// Rows written straight into the tables, as an import would: their day totals are made after.
+const rebuilding = Date.now();
+const { days } = await rebuildDayTotals(server.db, server.config.timeZone);
+console.log(
+  `day totals of ${days} days made in ${((Date.now() - rebuilding) / 1000).toFixed(1)} s`,
 );
 
 const token = await server.tokenOf(demoAccounts.manager);

@@ -1,6 +1,9 @@
 // Lists, searches and the dashboard of a large shop, each over HTTP (from a client process of its
 // own) beside its floor in the same run: the raw SQL of the same page alone, on a second
 // connection to the same file. Sizes: see `tradeSizesFromEnv` (the full run by default).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { ordersFetchObjs, prodsFetchObjs } from '../src/net/descriptors';
 import { buildQueryString, type Query } from '../src/net/query';
 import { formatDate } from '../src/ui/format';
@@ -8,6 +11,7 @@ import {
   check,
   measure,
   measureHttp,
+  measureHttpInTurns,
   printTable,
   startBenchServer,
   type Timing,
@@ -34,18 +38,30 @@ const warmup = 3;
 async function shopOf(shopSizes: TradeSizes) {
   const server = await startBenchServer();
   const started = Date.now();
+  // Millions of rows go into indexes in random order: with the default page cache every spilled
+  // page is written to the log again and again, and the log grows to many gigabytes. The cache
+  // is this connection's alone and back to its default before anything is timed.
+  const cacheSize = server.raw.pragma('cache_size', { simple: true }) as number;
+  server.raw.pragma('cache_size = -2000000');
   generateTrade(server.raw, shopSizes);
   // The manager's shop: the lists and the dashboard it asks for then hold the whole trade.
   server.toDemoShop(['prods', 'orders', 'orderProds']);
+  server.raw.pragma(`cache_size = ${cacheSize}`);
   // Statistics of the rows as they now are, the shop included, for the query planner.
   server.raw.exec('analyze');
   console.log(
     `generated ${shopSizes.products} products, ${shopSizes.orders} orders, ` +
       `${shopSizes.orders * shopSizes.linesPerOrder} lines in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
-  // Rows written straight into the tables, as an import would: their day totals are made after.
+  // Rows written straight into the tables, as an import would: their day totals are made after,
+  // by the server's own connection, with the same large cache for the while.
   const rebuilding = Date.now();
+  const serverCache = await sql<{ cache_size: number }>`pragma cache_size`.execute(server.db);
+  await sql`pragma cache_size = -2000000`.execute(server.db);
   const { days } = await rebuildDayTotals(server.db, server.config.timeZone);
+  await sql
+    .raw(`pragma cache_size = ${serverCache.rows[0]?.cache_size ?? -2000}`)
+    .execute(server.db);
   console.log(
     `day totals of ${days} days made in ${((Date.now() - rebuilding) / 1000).toFixed(1)} s`,
   );
@@ -219,43 +235,88 @@ results.push(firstTiming, {
   goal: `${(lastTiming.p50 / firstTiming.p50).toFixed(2)}× the first; ${check('≤ 2 × the first page', lastTiming.p50 <= 2 * firstTiming.p50)}`,
 });
 
-const deskPath = prods({ pagesize: 3000 }) + '&sortKey=codeLen&sortVal=1';
-const deskBig = await big.get(`desk catalogue load, 3000 of ${sizes.products}`, deskPath);
-
-const analys = async (token: string, base: string) => {
-  const response = await fetch(`${base}/analys`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bear ${token}` },
-    body: JSON.stringify({ objs: dashboardViews.general({ crt_after: yearAgo, type_Order: -1 }) }),
-  });
-  const answer = (await response.json()) as { status: number };
-  if (answer.status !== 200) throw new Error(JSON.stringify(answer));
-};
-// Its floor: the same sums over the order lines themselves, as the server made them before it
-// kept day totals, in this process.
+// Beside it: the same sums over the order lines themselves, as the server made them before it
+// kept day totals, in this process; and the floor any server of this answer has, the finished
+// answer alone sent by a bare HTTP server on this machine (serialised per request) and parsed.
+// The view and its floor are asked for in turns by the client process, as the lists are.
 const generalView = { objs: dashboardViews.general({ crt_after: yearAgo, type_Order: -1 }) };
-const [dashboard, dashboardFloor] = await measure(
+const generalAnswer = await analyse(big.server.db, generalView, big.server.config.timeZone);
+const answerText = JSON.stringify({ status: 200, analys: generalAnswer });
+const answerOnly = createServer((request, response) => {
+  request.resume();
+  request.on('end', () => {
+    const text = JSON.stringify({ status: 200, analys: generalAnswer });
+    response.writeHead(200, { 'content-type': 'application/json' }).end(text);
+  });
+});
+// Idle while the view is computed, which at full size can take longer than Node's 5 s default.
+answerOnly.keepAliveTimeout = 72_000;
+await new Promise<void>((resolve) => answerOnly.listen(0, '127.0.0.1', resolve));
+const answerOnlyPort = (answerOnly.address() as AddressInfo).port;
+const answerSize =
+  `${generalAnswer.groupData?.length ?? 0} product groups, ` +
+  `${(Buffer.byteLength(answerText) / 1e6).toFixed(1)} MB of JSON`;
+const dashboardRuns = Math.max(3, Math.floor(runs / 4));
+const [dashboard, dashboardFloor] = await measureHttpInTurns(
   [
-    { name: 'dashboard, 365 days (general view)', run: () => analys(big.token, big.server.base) },
+    {
+      name: `dashboard, 365 days (general view: ${answerSize})`,
+      url: `${big.server.base}/analys`,
+      init: {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bear ${big.token}` },
+        body: JSON.stringify(generalView),
+      },
+    },
+    {
+      name: 'floor: the same answer alone, sent by a bare HTTP server and parsed',
+      url: `http://127.0.0.1:${answerOnlyPort}/`,
+      init: { method: 'POST' },
+    },
+  ],
+  dashboardRuns,
+  1,
+);
+const [dashboardLines] = await measure(
+  [
     {
       name: 'dashboard, 365 days, summed from the lines',
       run: () =>
         analyse(big.server.db, generalView, big.server.config.timeZone, undefined, 'records'),
     },
   ],
-  Math.max(3, Math.floor(runs / 4)),
+  dashboardRuns,
   1,
 );
-await big.server.close();
+answerOnly.close();
 
+// The desk's load (3000 products, shortest codes first) from the large shop and from one of 3000
+// products, the two served side by side and asked in turns, so that the machine's load weighs on
+// both alike.
+const deskPath = prods({ pagesize: 3000 }) + '&sortKey=codeLen&sortVal=1';
 const small = await shopOf({ ...sizes, products: 3000, orders: 10, linesPerOrder: 1 });
-const deskSmall = await small.get('desk catalogue load, 3000 of 3000', deskPath);
+const desk = (shop: typeof big, name: string) => ({
+  name,
+  url: shop.server.base + deskPath,
+  init: { headers: { authorization: `Bear ${shop.token}` } },
+});
+const [deskSmall, deskBig] = await measureHttpInTurns(
+  [
+    desk(small, 'desk catalogue load, 3000 of 3000'),
+    desk(big, `desk catalogue load, 3000 of ${sizes.products}`),
+  ],
+  runs,
+  warmup,
+);
+await big.server.close();
 await small.server.close();
+if (!deskSmall || !deskBig) throw new Error('no timing of the desk catalogue load');
 results.push(deskSmall, {
   ...deskBig,
   goal: `${(deskBig.p50 / deskSmall.p50).toFixed(2)}× at 3000; ${check('≤ 1.2 × at 3000 products', deskBig.p50 <= 1.2 * deskSmall.p50)}`,
 });
 if (dashboard) results.push({ ...dashboard, goal: check('≤ 50 ms', dashboard.p50 <= 50) });
+if (dashboardLines) results.push(dashboardLines);
 if (dashboardFloor) results.push(dashboardFloor);
 
 printTable(

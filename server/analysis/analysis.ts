@@ -1,11 +1,12 @@
-import { sql, type RawBuilder } from 'kysely';
-import { asAny, slices, type Db } from '../db/generic';
+import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import { asAny, type AnyRow, type Db } from '../db/generic';
 import type { TableName } from '../db/schema';
 import { refuse } from '../errors';
 import { isPlain, type Plain } from '../http/bodies';
 import { dayAfterStart, dayOf, dayStart, parseDay } from '../http/days';
-import { toRecord } from '../resources/populate';
-import { totalsZone } from './dayTotals';
+import { toRecords } from '../resources/populate';
+import { lineTotalFigures, totalsZone } from './dayTotals';
+import { lineTotalsParts } from './monthParts';
 import { kinds, type KindName } from '../resources/registry';
 
 const tag = 'analys';
@@ -156,22 +157,15 @@ function readQuery(value: unknown, timeZone: string): AnalysisQuery {
 
 type Group = Record<string, unknown>;
 
-/** The referenced records a group key stands for, with the fields the dashboard shows. */
-async function groupRecords(db: Db, target: KindName, ids: string[]): Promise<Map<string, Plain>> {
-  const kind = kinds[target];
-  const columns =
-    target === 'product' ? ['_id', 'code', 'nome', 'img_xs'] : ['_id', 'code', 'nome'];
-  const found = new Map<string, Plain>();
-  for (const slice of slices(ids)) {
-    const rows = await asAny(db)
-      .selectFrom(kind.table)
-      .select(columns)
-      .where('_id', 'in', slice)
-      .execute();
-    for (const row of rows) found.set(String(row._id), toRecord(kind, row, columns.slice(1)));
-  }
-  return found;
-}
+/** A statement selecting sums, before it is grouped and ordered. */
+type Sums = SelectQueryBuilder<Record<string, AnyRow>, string, Group>;
+
+/** The fields of a referenced record that the dashboard shows beside its group's sums. */
+const shownFields = (target: KindName) =>
+  target === 'product' ? ['code', 'nome', 'img_xs'] : ['code', 'nome'];
+
+/** The column a joined referenced record's field is read from, apart from the group's sums. */
+const referencedColumn = (field: string) => `ref_${field}`;
 
 /**
  * The UTC hour ("YYYY-MM-DDTHH") and the quarter of that hour of a stamp kept as ISO text, in SQL
@@ -217,8 +211,8 @@ function sortedDays(query: AnalysisQuery, days: Group[]): Group[] {
   });
 }
 
-/** The groups as summed from the stored orders or lines themselves. */
-async function groupsOfRecords(db: Db, query: AnalysisQuery, timeZone: string): Promise<Group[]> {
+/** The sums over the stored orders or lines themselves that a query selects, not yet grouped. */
+function sumsOfRecords(db: Db, query: AnalysisQuery): Sums {
   const { source } = query;
   const selections = [
     sql<number>`count(*)`.as('count'),
@@ -236,62 +230,142 @@ async function groupsOfRecords(db: Db, query: AnalysisQuery, timeZone: string): 
   if (query.shop !== undefined) select = select.where('Shop', '=', query.shop ?? '');
   if (query.after) select = select.where('at_crt', '>=', query.after);
   if (query.before) select = select.where('at_crt', '<', query.before);
-  const target = query.field ? source.fields[query.field] : undefined;
-  if (target === 'day') {
-    const { hour, quarter } = quarterHourOf('at_crt');
-    select = select
-      .select([hour.as(bucketHour), quarter.as(bucketQuarter)])
-      .groupBy([hour, quarter])
-      .orderBy(hour)
-      .orderBy(quarter);
-  } else {
-    if (query.field)
-      select = select.select(sql.ref(query.field).as('group_key')).groupBy(sql.ref(query.field));
-    for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
-    // Groups of equal sums in one order, whichever way they were summed.
-    if (query.field) select = select.orderBy(sql.ref(query.field));
-  }
-  const rows = (await select.execute()) as Group[];
-  // Days add up their quarters in cents, before the sums become amounts.
-  return target === 'day' ? dayGroups(query, rows, timeZone) : rows;
+  return select;
 }
 
-/** The groups as summed from the day totals: a few rows a day, whatever the trade. */
-async function groupsOfDayTotals(db: Db, query: AnalysisQuery): Promise<Group[]> {
-  const { source } = query;
-  const target = query.field ? source.fields[query.field] : undefined;
-  const selections = [
+/** The day groups as summed from the records: by quarter hour in SQL, into shop days here. */
+async function dayGroupsOfRecords(
+  db: Db,
+  query: AnalysisQuery,
+  timeZone: string,
+): Promise<Group[]> {
+  const { hour, quarter } = quarterHourOf('at_crt');
+  const rows = (await sumsOfRecords(db, query)
+    .select([hour.as(bucketHour), quarter.as(bucketQuarter)])
+    .groupBy([hour, quarter])
+    .orderBy(hour)
+    .orderBy(quarter)
+    .execute()) as Group[];
+  // Days add up their quarters in cents, before the sums become amounts.
+  return dayGroups(query, rows, timeZone);
+}
+
+/** The sums of the totals rows a query selects, over its type, shop and days. */
+function totalsSums(query: AnalysisQuery) {
+  return [
     sql<number>`coalesce(sum(count), 0)`.as('count'),
     ...query.outputs.map((name) => {
-      const output = source.outputs[name];
+      const output = query.source.outputs[name];
       if (!output) throw refuse(tag, `unknown output ${name}`);
       return sql<number>`coalesce(sum(${sql.ref(output.total)}), 0)`.as(name);
     }),
   ];
+}
+
+/** The sums over the order day totals a query selects: a few rows a day, whatever the trade. */
+function sumsOfOrderTotals(db: Db, query: AnalysisQuery): Sums {
+  const target = query.field ? query.source.fields[query.field] : undefined;
   let select = asAny(db)
-    .selectFrom(source.totals)
-    .select(selections)
-    .where('type_Order', '=', query.type);
-  if (source.totals === 'orderDayTotals') {
-    const grouping = query.field && target !== 'day' ? query.field : '';
-    select = select.where('field', '=', grouping);
-  }
+    .selectFrom('orderDayTotals')
+    .select(totalsSums(query))
+    .where('type_Order', '=', query.type)
+    .where('field', '=', query.field && target !== 'day' ? query.field : '');
   if (query.shop !== undefined) select = select.where('Shop', '=', query.shop ?? '');
   if (query.firstDay) select = select.where('day', '>=', query.firstDay);
   if (query.lastDay) select = select.where('day', '<=', query.lastDay);
-  if (target === 'day') {
-    const days = (await select.select('day').groupBy('day').orderBy('day').execute()) as Group[];
-    const grouped = days.map(({ day, ...sums }) => {
-      const [year, month, date] = String(day).split('-');
-      return { _id: `${month}/${date}/${year}`, ...sums };
-    });
-    return sortedDays(query, grouped);
+  return select;
+}
+
+async function dayGroupsOfTotals(db: Db, query: AnalysisQuery): Promise<Group[]> {
+  const days = (await sumsOfOrderTotals(db, query)
+    .select('day')
+    .groupBy('day')
+    .orderBy('day')
+    .execute()) as Group[];
+  const grouped = days.map(({ day, ...sums }) => {
+    const [year, month, date] = String(day).split('-');
+    return { _id: `${month}/${date}/${year}`, ...sums };
+  });
+  return sortedDays(query, grouped);
+}
+
+/**
+ * The sums over the line totals a query selects: whole months from the month totals and the days
+ * at the range's ends from the day totals, so that a year reads about a dozen rows per product.
+ */
+function sumsOfLineTotals(db: Db, query: AnalysisQuery): Sums {
+  const parts = lineTotalsParts(query.firstDay, query.lastDay);
+  // Each part is read product by product along its index; of several, each is summed per product
+  // first, so that only those sums, not every row, are grouped again across the parts.
+  const perProduct = parts.length > 1;
+  const [first, ...others] = parts.map((part) => {
+    let rows = asAny(db)
+      .selectFrom(part.table)
+      .select('Prod')
+      .select(
+        lineTotalFigures.map((figure) =>
+          (perProduct ? sql<number>`sum(${sql.ref(figure)})` : sql.ref(figure)).as(figure),
+        ),
+      )
+      .where('type_Order', '=', query.type);
+    if (query.shop !== undefined) rows = rows.where('Shop', '=', query.shop ?? '');
+    if (part.from) rows = rows.where(part.column, '>=', part.from);
+    if (part.to) rows = rows.where(part.column, '<=', part.to);
+    return perProduct ? rows.groupBy('Prod') : rows;
+  });
+  if (!first) throw new Error('a range of days has at least one part');
+  const union = others.reduce((all, part) => all.unionAll(part), first);
+  return asAny(db).selectFrom(union.as('parts')).select(totalsSums(query));
+}
+
+/**
+ * The groups of a query by a field that is not the day, in the order asked for and, where the
+ * sums are equal, by key. A reference's record is joined in the same statement: a year's product
+ * ranking names most of the catalogue.
+ */
+async function keyedGroups(
+  db: Db,
+  query: AnalysisQuery,
+  field: string,
+  from: SumsFrom,
+): Promise<Group[]> {
+  const lineTotals = from === 'dayTotals' && query.source.totals === 'lineDayTotals';
+  const [sums, column] =
+    from === 'records'
+      ? [sumsOfRecords(db, query), field]
+      : lineTotals
+        ? [sumsOfLineTotals(db, query), 'Prod']
+        : [sumsOfOrderTotals(db, query), 'value'];
+  const grouped = sums.select(sql.ref(column).as('group_key')).groupBy(sql.ref(column));
+  const target = query.source.fields[field];
+  let select = asAny(db).selectFrom(grouped.as('g')).selectAll('g');
+  if (target && target !== 'text' && target !== 'day') {
+    select = select
+      .leftJoin(`${kinds[target].table} as r`, 'r._id', 'g.group_key')
+      .select(
+        ['_id', ...shownFields(target)].map((name) =>
+          sql.ref(`r.${name}`).as(referencedColumn(name)),
+        ),
+      );
   }
-  const keyColumn = source.totals === 'lineDayTotals' ? 'Prod' : 'value';
-  if (query.field) select = select.select(sql.ref(keyColumn).as('group_key')).groupBy(keyColumn);
-  for (const [name, direction] of query.sort) select = select.orderBy(sql.ref(name), direction);
-  if (query.field) select = select.orderBy(keyColumn);
-  return await select.execute();
+  for (const [name, direction] of query.sort)
+    select = select.orderBy(sql.ref(`g.${name}`), direction);
+  return await select.orderBy(sql.ref('g.group_key')).execute();
+}
+
+/** The referenced records of keyed groups, or none where a group has no record to name. */
+function referencedRecords(target: KindName, rows: Group[]): (Plain | undefined)[] {
+  const fields = shownFields(target);
+  const present = rows.filter((row) => row[referencedColumn('_id')] != null);
+  const records = toRecords(
+    kinds[target],
+    present.map((row) =>
+      Object.fromEntries(['_id', ...fields].map((name) => [name, row[referencedColumn(name)]])),
+    ),
+    fields,
+  );
+  let next = 0;
+  return rows.map((row) => (row[referencedColumn('_id')] != null ? records[next++] : undefined));
 }
 
 /** Where the sums come from: the day totals, or (before they are made) the records. */
@@ -303,27 +377,40 @@ async function runQuery(
   timeZone: string,
   from: SumsFrom,
 ): Promise<Group[]> {
-  const { source } = query;
-  const target = query.field ? source.fields[query.field] : undefined;
-  const rows =
-    from === 'dayTotals'
-      ? await groupsOfDayTotals(db, query)
-      : await groupsOfRecords(db, query, timeZone);
-
-  const moneyOutputs = query.outputs.filter((name) => source.outputs[name]?.money);
-  for (const row of rows) {
-    for (const name of moneyOutputs) row[name] = Number(row[name]) / 100;
+  const { source, field } = query;
+  const target = field ? source.fields[field] : undefined;
+  const money = new Set(query.outputs.filter((name) => source.outputs[name]?.money));
+  const figures = ['count', ...query.outputs];
+  // Each group record built once, its key first: a year's ranking holds most of the catalogue.
+  const groupOf = (id: unknown, row: Group): Group => {
+    const group: Group = { _id: id };
+    for (const name of figures) group[name] = money.has(name) ? Number(row[name]) / 100 : row[name];
+    return group;
+  };
+  if (!field) {
+    const sums =
+      from === 'records'
+        ? sumsOfRecords(db, query)
+        : source.totals === 'lineDayTotals'
+          ? sumsOfLineTotals(db, query)
+          : sumsOfOrderTotals(db, query);
+    return ((await sums.execute()) as Group[]).map((row) => groupOf(null, row));
   }
-  if (!query.field) return rows.map((row) => ({ _id: null, ...row }));
-  if (target === 'day') return rows;
+  if (target === 'day') {
+    const days =
+      from === 'records'
+        ? await dayGroupsOfRecords(db, query, timeZone)
+        : await dayGroupsOfTotals(db, query);
+    return days.map((row) => groupOf(row._id, row));
+  }
+  const rows = await keyedGroups(db, query, field, from);
   if (target === 'text' || target === undefined) {
-    return rows.map(({ group_key, ...row }) => ({ _id: group_key ?? null, ...row }));
+    return rows.map((row) => groupOf(row.group_key ?? null, row));
   }
-  const ids = rows.map((row) => row.group_key).filter((id): id is string => typeof id === 'string');
-  const records = await groupRecords(db, target, [...new Set(ids)]);
-  return rows.map(({ group_key, ...row }) => {
-    const record = typeof group_key === 'string' ? records.get(group_key) : undefined;
-    return { _id: record ? [record] : [], ...row };
+  const records = referencedRecords(target, rows);
+  return rows.map((row, index) => {
+    const record = records[index];
+    return groupOf(record ? [record] : [], row);
   });
 }
 

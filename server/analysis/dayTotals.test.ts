@@ -3,6 +3,7 @@ import { promisify } from 'node:util';
 import type { SelectQueryBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../db/schema';
+import { monthTotalsFromDays } from '../db/monthTotalsTable';
 import { dayStart } from '../http/days';
 import { demoAccounts } from '../seed/demo';
 import { dashboardViews, type Match } from '../test/dashboardViews';
@@ -117,6 +118,8 @@ const periods: [string, Match][] = [
   ['the days around the clock change', { crt_after: '03/28/2026', crt_before: '03/30/2026' }],
   ['from a day on', { crt_after: '03/30/2026' }],
   ['up to a day', { crt_before: '03/28/2026' }],
+  ['a whole month and the days before it', { crt_after: '03/28/2026', crt_before: '04/30/2026' }],
+  ['whole months', { crt_after: '03/01/2026', crt_before: '04/30/2026' }],
   ['every day', {}],
   ['days without trade', { crt_after: '04/10/2026', crt_before: '04/12/2026' }],
 ];
@@ -162,6 +165,11 @@ const keptTotals = async () => ({
     .orderBy('key')
     .execute(),
   lines: await server.database.db.selectFrom('lineDayTotals').selectAll().orderBy('key').execute(),
+  months: await server.database.db
+    .selectFrom('lineMonthTotals')
+    .selectAll()
+    .orderBy('key')
+    .execute(),
 });
 
 describe('day totals', () => {
@@ -189,6 +197,8 @@ describe('day totals', () => {
     );
     expect(totals.orders.every((row) => row.count > 0)).toBe(true);
     expect(totals.lines.every((row) => row.count > 0)).toBe(true);
+    expect(new Set(totals.months.map((row) => row.month))).toEqual(new Set(['2026-03', '2026-04']));
+    expect(totals.months.every((row) => row.count > 0)).toBe(true);
   });
 
   it.each(periods)(
@@ -281,6 +291,14 @@ describe('day totals', () => {
     },
   );
 
+  it('hold per month what their days add up to, as a database that kept only days is given them', async () => {
+    const { db } = server.database;
+    const kept = await keptTotals();
+    await db.deleteFrom('lineMonthTotals').execute();
+    await monthTotalsFromDays(db);
+    expect(await keptTotals()).toEqual(kept);
+  });
+
   it('are what a rebuild from the records makes, after posts, replacements and deletes', async () => {
     const kept = await keptTotals();
     await rebuildDayTotals(server.database.db, timeZone);
@@ -294,6 +312,7 @@ describe('day totals', () => {
     const fromTotals = (await manager.post('/analys', { objs })).analys;
     await db.deleteFrom('orderDayTotals').execute();
     await db.deleteFrom('lineDayTotals').execute();
+    await db.deleteFrom('lineMonthTotals').execute();
     await db.deleteFrom('dayTotalsZone').execute();
     // Without totals the server sums the records, and says the same.
     expect((await manager.post('/analys', { objs })).analys).toEqual(fromTotals);
@@ -310,6 +329,7 @@ describe('day totals', () => {
         },
       },
     );
+    expect(stdout).toMatch(/^6 of 6 days made \(2026-04-01\)$/m);
     expect(stdout).toMatch(/day totals made for 6 days in Europe\/Rome/);
     expect(await keptTotals()).toEqual(kept);
     expect(await totalsZone(db)).toBe(timeZone);

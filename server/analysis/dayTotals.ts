@@ -2,11 +2,14 @@ import { sql } from 'kysely';
 import { asAny, slices, type AnyRow, type Db } from '../db/generic';
 import type {
   LineDayTotalsTable,
+  LineMonthTotalsTable,
   OrderDayTotalsTable,
   OrderProdTable,
   OrderTable,
 } from '../db/schema';
+import { monthTotalsFromDays } from '../db/monthTotalsTable';
 import { dayAfterStart, dayOf, dayStart } from '../http/days';
+import { monthOf } from './monthParts';
 
 /** The order fields the dashboard groups orders by, each kept as a grouping of its own. */
 export const orderGroupings = ['Client', 'Supplier', 'Paidtype', 'symbol'] as const;
@@ -89,11 +92,27 @@ function lineRows(lines: LineForTotals[], zone: string, sign: number): LineDayTo
   return [...rows.values()];
 }
 
+/** Day rows of the lines added up into their months. */
+function monthRows(days: Omit<LineDayTotalsTable, 'key'>[]): LineMonthTotalsTable[] {
+  const rows = new Map<string, LineMonthTotalsTable>();
+  for (const { day, ...line } of days) {
+    const month = monthOf(day);
+    const key = keyOf([line.Shop, month, line.type_Order, line.Prod]);
+    const row = rows.get(key);
+    if (row) {
+      for (const figure of lineTotalFigures) row[figure] += line[figure];
+    } else {
+      rows.set(key, { ...line, key, month });
+    }
+  }
+  return [...rows.values()];
+}
+
 /** Adds rows to the totals of the same key; a total left with nothing in it goes. */
 async function addRows(
   trx: Db,
-  table: 'orderDayTotals' | 'lineDayTotals',
-  rows: (OrderDayTotalsTable | LineDayTotalsTable)[],
+  table: 'orderDayTotals' | 'lineDayTotals' | 'lineMonthTotals',
+  rows: (OrderDayTotalsTable | LineDayTotalsTable | LineMonthTotalsTable)[],
   figures: readonly string[],
 ): Promise<void> {
   // One order of keys for every writer, so that two transactions never wait on each other in turn.
@@ -152,21 +171,23 @@ export async function countInTotals(
     orderTotalFigures,
   );
   if (lines.length > 0) {
-    await addRows(trx, 'lineDayTotals', lineRows(lines, zone, sign), lineTotalFigures);
+    const days = lineRows(lines, zone, sign);
+    await addRows(trx, 'lineDayTotals', days, lineTotalFigures);
+    await addRows(trx, 'lineMonthTotals', monthRows(days), lineTotalFigures);
   }
 }
 
 /**
- * A new database starts its totals in the server's zone. One that already holds orders keeps
- * answering from them until `rebuildDayTotals` has run.
+ * A new database starts its totals in the server's zone (asked for only then). One that already
+ * holds orders keeps answering from them until `rebuildDayTotals` has run.
  */
-export async function startDayTotals(db: Db, zone: string): Promise<void> {
+export async function startDayTotals(db: Db, zone: () => string): Promise<void> {
   if (await totalsZone(db)) return;
   const anyOrder = await db.selectFrom('orders').select('_id').limit(1).executeTakeFirst();
   if (anyOrder) return;
   await db
     .insertInto('dayTotalsZone')
-    .values({ zone })
+    .values({ zone: zone() })
     .onConflict((c) => c.doNothing())
     .execute();
 }
@@ -180,11 +201,30 @@ const sums = (columns: readonly string[]) =>
 
 type GroupedOrders = Omit<OrderDayTotalsTable, 'key' | 'day' | 'field'>;
 
-/** Makes the totals anew from every stored order and line, in the zone's days. */
-export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: number }> {
+/** How far a rebuild has come: `done` of the `of` days from the first order's to the last's. */
+export interface RebuildProgress {
+  day: string;
+  done: number;
+  of: number;
+}
+
+/** The days from one shop day to another, both included ("YYYY-MM-DD"). */
+const daysFromTo = (first: string, last: string) =>
+  Math.round((Date.parse(`${last}T00:00:00Z`) - Date.parse(`${first}T00:00:00Z`)) / 86_400_000) + 1;
+
+/**
+ * Makes the totals anew from every stored order and line, in the zone's days; `onDay` hears of
+ * each day made, since a year of a large shop takes minutes.
+ */
+export async function rebuildDayTotals(
+  db: Db,
+  zone: string,
+  onDay?: (progress: RebuildProgress) => void,
+): Promise<{ days: number }> {
   return db.transaction().execute(async (trx) => {
     await trx.deleteFrom('orderDayTotals').execute();
     await trx.deleteFrom('lineDayTotals').execute();
+    await trx.deleteFrom('lineMonthTotals').execute();
     await trx.deleteFrom('dayTotalsZone').execute();
     await trx.insertInto('dayTotalsZone').values({ zone }).execute();
     const span = await trx
@@ -195,9 +235,11 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
     const types = (await trx.selectFrom('orders').select('type_Order').distinct().execute()).map(
       (row) => row.type_Order,
     );
+    const firstDay = totalsDay(span.first, zone);
     const lastDay = totalsDay(span.last, zone);
+    const of = daysFromTo(firstDay, lastDay);
     let days = 0;
-    for (let day = totalsDay(span.first, zone); day <= lastDay; days += 1) {
+    for (let day = firstDay; day <= lastDay; days += 1) {
       const [year, month, date] = day.split('-').map(Number) as [number, number, number];
       const from = dayStart(year, month, date, zone).toISOString();
       const next = dayAfterStart({ year, month, day: date }, zone);
@@ -248,8 +290,10 @@ export async function rebuildDayTotals(db: Db, zone: string): Promise<{ days: nu
           )
           .execute();
       }
+      onDay?.({ day, done: days + 1, of });
       day = totalsDay(to, zone);
     }
+    await monthTotalsFromDays(trx);
     return { days };
   });
 }

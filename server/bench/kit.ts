@@ -51,22 +51,54 @@ export async function measure(cases: Case[], rounds: number, warmup: number): Pr
 }
 
 // The client side of an HTTP benchmark, run in a process of its own so that its work (the
-// request, reading the answer) does not share the server's thread.
+// request, reading the answer) does not share the server's thread. Several requests go in turns,
+// one of each per round, as `measure` runs its cases.
 const clientProgram = `
-const { url, init, runs, warmup } = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+const { targets, runs, warmup } = JSON.parse(require('fs').readFileSync(0, 'utf8'));
 (async () => {
-  const times = [];
+  const times = targets.map(() => []);
   for (let n = 0; n < warmup + runs; n += 1) {
-    const start = process.hrtime.bigint();
-    const response = await fetch(url, init);
-    const text = await response.text();
-    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-    if (JSON.parse(text).status !== 200) throw new Error(text.slice(0, 300));
-    if (n >= warmup) times.push(elapsed);
+    for (const [index, { url, init }] of targets.entries()) {
+      const start = process.hrtime.bigint();
+      const response = await fetch(url, init);
+      const text = await response.text();
+      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+      if (JSON.parse(text).status !== 200) throw new Error(text.slice(0, 300));
+      if (n >= warmup) times[index].push(elapsed);
+    }
   }
   process.stdout.write(JSON.stringify(times));
 })().catch((error) => { console.error(error); process.exit(1); });
 `;
+
+export interface HttpCase {
+  name: string;
+  url: string;
+  init: RequestInit;
+}
+
+/**
+ * Times requests, repeated in turns, as a separate client process sees them (until the answer
+ * has arrived): a busy machine weighs on all of them alike.
+ */
+export async function measureHttpInTurns(
+  targets: HttpCase[],
+  runs: number,
+  warmup: number,
+): Promise<Timing[]> {
+  const child = spawn(process.execPath, ['-e', clientProgram], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  child.stdin.end(
+    JSON.stringify({ targets: targets.map(({ url, init }) => ({ url, init })), runs, warmup }),
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  if (code !== 0) throw new Error(`the client of ${targets.map((t) => t.name).join(', ')} failed`);
+  const times = JSON.parse(output) as number[][];
+  return targets.map((target, index) => summary(target.name, times[index] ?? []));
+}
 
 /** Times one request, repeated, as a separate client process sees it (until the answer has arrived). */
 export async function measureHttp(
@@ -76,15 +108,9 @@ export async function measureHttp(
   runs: number,
   warmup: number,
 ): Promise<Timing> {
-  const child = spawn(process.execPath, ['-e', clientProgram], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  child.stdin.end(JSON.stringify({ url, init, runs, warmup }));
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
-  if (code !== 0) throw new Error(`the client of ${name} failed`);
-  return summary(name, JSON.parse(output) as number[]);
+  const [timing] = await measureHttpInTurns([{ name, url, init }], runs, warmup);
+  if (!timing) throw new Error(`no timing of ${name}`);
+  return timing;
 }
 
 /** Prints the timings as a table, each p50 also as a multiple of the baseline's. */

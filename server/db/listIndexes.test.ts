@@ -1,16 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseListQuery } from '../resources/listQuery';
+import { parseListQuery, type Condition } from '../resources/listQuery';
 import { likePattern, listRecords } from '../resources/records';
 import { kinds } from '../resources/registry';
 import { freshDatabase, onPostgres, type TestDatabase } from '../test/harness';
-import { explainingConnection } from '../test/queryPlans';
+import { explainingConnection, type PlanStep } from '../test/queryPlans';
 import { openDatabase, type OpenDatabase } from './connection';
-import { matchesPattern } from './dialect';
-import { asAny, type Db } from './generic';
+import { kindOf, matchesPattern, sortDirection } from './dialect';
+import { asAny, type AnyRow, type Db } from './generic';
 import { migrateToLatest } from './migrations';
 import { textIndexes } from './textIndex';
 import { seededRandom } from '../test/seededRandom';
@@ -249,9 +249,117 @@ function plansOf(kindName: 'product' | 'order' | 'orderLine', keys: Record<strin
   );
 }
 
+/** The plan that chooses a page, among those of a list's statements. */
+const pagePlan = (plans: PlanStep[][]) => plans.find((plan) => plan.some((step) => step.inPage));
+
 // SQLite's words for reading a whole table (or a whole index of it); PostgreSQL's for the table.
 const fullScan =
   /^SCAN (prods|orders|orderProds)\b|^Seq Scan on (prods|orders|"orderProds"|orderProds)\b/;
+
+describe('pages read by key', () => {
+  type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
+  const plainCondition = (eb: Where, condition: Condition) => {
+    switch (condition.op) {
+      case 'eq':
+        return eb(condition.field, '=', condition.value);
+      case 'in':
+        return eb(condition.field, 'in', condition.values);
+      case 'gte':
+        return eb(condition.field, '>=', condition.value);
+      case 'lt':
+        return eb(condition.field, '<', condition.value);
+      default:
+        throw new Error(`no plain form of ${condition.op}`);
+    }
+  };
+
+  /** The page as one plain query reads it: every match sorted in full, then the page cut out. */
+  async function plainPage(kindName: 'product' | 'order', keys: Record<string, string>) {
+    const db = database.db;
+    const kind = kinds[kindName];
+    const query = parseListQuery(kind, new Map(Object.entries(keys)), timeZone);
+    const direction = sortDirection(kindOf(db), query.sort.direction === 1 ? 'asc' : 'desc');
+    const { search } = query;
+    let select = asAny(db)
+      .selectFrom(kind.table)
+      .select('_id')
+      .where((eb) =>
+        eb.and([
+          ...query.conditions.map((condition) => plainCondition(eb, condition)),
+          ...(search === undefined
+            ? []
+            : [
+                eb.or(
+                  kind.search.map((field) =>
+                    matchesPattern(db, sql.ref(field), likePattern(search)),
+                  ),
+                ),
+              ]),
+        ]),
+      );
+    const values =
+      query.sort.key === 'codeLen'
+        ? [sql`length(code)`, sql.ref('code')]
+        : [sql.ref(query.sort.key)];
+    for (const value of [...values, sql.ref('_id')]) select = select.orderBy(value, direction);
+    const all = (await select.execute()).map((row) => String(row._id));
+    const from = (query.page - 1) * query.pageSize;
+    return { ids: all.slice(from, from + query.pageSize), count: all.length };
+  }
+
+  beforeAll(async () => {
+    // Prices on some products only, so that a sort meets missing values and ties.
+    await asAny(database.db)
+      .updateTable('prods')
+      .set({ price_sale: sql`length(nome) % 4` })
+      .where('_id', 'like', '%3%')
+      .execute();
+    if (onPostgres()) await sql`analyze prods`.execute(database.db);
+  });
+
+  const days = { crt_after: '03/01/2026', crt_before: '03/28/2026' };
+  it.each([
+    ['product', { pagesize: '7' }],
+    ['product', { sortKey: 'code', sortVal: '-1', pagesize: '40', page: '3' }],
+    ['product', { sortKey: 'codeLen', sortVal: '1', pagesize: '50', page: '2' }],
+    ['product', { sortKey: 'codeLen', sortVal: '-1', pagesize: '50', page: '30' }],
+    ['product', { sortKey: 'codeLen', sortVal: '1', pagesize: '3000' }],
+    ['product', { sortKey: 'nome', sortVal: '1', pagesize: '20', page: '5' }],
+    ['product', { sortKey: 'price_sale', sortVal: '1', pagesize: '100', page: '10' }],
+    ['product', { sortKey: 'price_sale', sortVal: '-1', pagesize: '100', page: '4' }],
+    ['product', { sortKey: 'at_crt', sortVal: '-1', pagesize: '30', page: '12' }],
+    ['product', { sortKey: 'codeLen', sortVal: '1', pagesize: '100', page: '14' }],
+    ['product', { sortKey: 'nome', sortVal: '-1', pagesize: '7', page: '213' }],
+    ['product', { search: 'caffè', sortKey: 'codeLen', sortVal: '1', pagesize: '20', page: '2' }],
+    ['order', { ...days, pagesize: '10', page: '3' }],
+    ['order', { ...days, Clients: '["c1"]', sortKey: 'order_imp', sortVal: '1', pagesize: '9' }],
+    ['order', { type_Order: '1', sortKey: 'code', sortVal: '-1', pagesize: '25', page: '2' }],
+  ] as const)(
+    'a %s page %o holds the rows of the plain query, in its order',
+    async (kind, keys) => {
+      const answer = await listRecords(
+        database.db,
+        kinds[kind],
+        parseListQuery(kinds[kind], new Map(Object.entries(keys)), timeZone),
+      );
+      const plain = await plainPage(kind, keys);
+      expect(plain.ids.length).toBeGreaterThan(0);
+      expect({ ids: answer.objects.map((o) => o._id), count: answer.count }).toEqual(plain);
+    },
+  );
+
+  it('answers a page past the end with no rows and the count of all', async () => {
+    const keys = { sortKey: 'codeLen', sortVal: '-1', pagesize: '100', page: '40' };
+    const answer = await listRecords(
+      database.db,
+      kinds.product,
+      parseListQuery(kinds.product, new Map(Object.entries(keys)), timeZone),
+    );
+    const plain = await plainPage('product', keys);
+    expect(plain.count).toBeGreaterThan(0);
+    expect({ ids: answer.objects.map((o) => o._id), count: answer.count }).toEqual(plain);
+  });
+});
 
 describe('plans of the lists', () => {
   const days = { crt_after: '03/01/2026', crt_before: '03/28/2026' };
@@ -323,16 +431,74 @@ describe('plans of the lists', () => {
     }
   });
 
+  it('counts one member’s or payment type’s orders from the day totals of that value alone', async () => {
+    const few = { ...days, pagesize: '5' };
+    // Day totals kept in the list's zone, so that the count is asked of them.
+    await database.db.insertInto('dayTotalsZone').values({ zone: timeZone }).execute();
+    try {
+      for (const keys of [
+        { ...few, Clients: members },
+        { ...few, Paidtypes: payments },
+      ]) {
+        const [, ...after] = await plansOf('order', keys);
+        const steps = after.flat().filter((step) => /\borderDayTotals\b/.test(step.detail));
+        expect({
+          keys,
+          steps: steps.map((step) => /orderDayTotals_by_value/.test(step.detail)),
+        }).toEqual({ keys, steps: [true] });
+      }
+    } finally {
+      await database.db.deleteFrom('dayTotalsZone').execute();
+    }
+  });
+
+  it('counts a whole catalogue, of all shops or of one, from the shops’ product counts', async () => {
+    const kind = kinds.product;
+    const whole = parseListQuery(kind, new Map([['pagesize', '5']]), timeZone);
+    const ofShop = parseListQuery(kind, new Map([['pagesize', '5']]), timeZone);
+    ofShop.conditions.push({ field: 'Shop', op: 'eq', value: 's1' });
+    // A shop with more products than a page, so that the page does not tell the count itself.
+    await asAny(database.db)
+      .updateTable('prods')
+      .set({ Shop: 's1' })
+      .where('_id', 'in', ['p10', 'p11', 'p12', 'p13', 'p14', 'p15'])
+      .execute();
+    for (const query of [whole, ofShop]) {
+      // After the page: its count, which reads no product.
+      const [, ...after] = await explaining.plansOf((db) => listRecords(db, kind, query));
+      const steps = after.flat().map((step) => step.detail);
+      expect(steps.some((detail) => /\bprodCounts\b/.test(detail))).toBe(true);
+      expect(steps.filter((detail) => /\bprods\b/.test(detail))).toEqual([]);
+    }
+  });
+
   it('reads the desk’s catalogue in code-length order from an index, without sorting', async () => {
-    const [page] = await plansOf('product', {
-      sortKey: 'codeLen',
-      sortVal: '1',
-      pagesize: '100',
-      page: '3',
-    });
-    // The page's keys walk the index in order; only the page's own rows (the outer query) are sorted.
+    const page = pagePlan(
+      await plansOf('product', { sortKey: 'codeLen', sortVal: '1', pagesize: '100', page: '3' }),
+    );
+    // The page's keys walk the index in order, and its rows are read by key in that order.
     const chosen = (page ?? []).filter((step) => step.inPage);
     expect(chosen.some((step) => /prods_codeLen/.test(step.detail))).toBe(true);
-    expect(chosen.filter((step) => sortStep().test(step.detail))).toEqual([]);
+    expect((page ?? []).filter((step) => sortStep().test(step.detail))).toEqual([]);
   });
+
+  it.each([
+    ['product', { sortKey: 'codeLen', sortVal: '1', pagesize: '3000' }],
+    ['product', { sortKey: 'code', sortVal: '-1', page: '2' }],
+    ['product', { search: 'caffè', sortKey: 'codeLen', sortVal: '1' }],
+    ['product', { sortKey: 'codeLen', sortVal: '1', pagesize: '100', page: '14' }],
+    ['product', { sortKey: 'code', sortVal: '1', pagesize: '100', page: '15' }],
+    ['order', { ...days, page: '3', pagesize: '10' }],
+    ['order', { ...days, sortKey: 'order_imp', sortVal: '1' }],
+  ] as const)(
+    'reads the rows of a %s page %o by key in the page’s order, not sorting them again',
+    async (kind, keys) => {
+      const page = pagePlan(await plansOf(kind, keys));
+      const outer = (page ?? []).filter((step) => !step.inPage);
+      expect(outer.length).toBeGreaterThan(0);
+      expect(
+        outer.filter((step) => sortStep().test(step.detail) || fullScan.test(step.detail)),
+      ).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import {
+  DEFAULT_MIGRATION_TABLE,
   Migrator,
+  sql,
   type CreateTableBuilder,
   type Kysely,
   type Migration,
@@ -9,6 +11,9 @@ import { columnTypes, kindOf } from './dialect';
 import type { Db } from './generic';
 import { dayTotalsTables } from './dayTotalsTables';
 import { listIndexes } from './listIndexes';
+import { monthTotalsTable } from './monthTotalsTable';
+import { orderTotalsByValue } from './orderTotalsByValue';
+import { productCounts } from './productCounts';
 import { shopsAndKeys } from './shopsAndKeys';
 
 // Migrations are frozen once released: a later schema change is a new entry, never an edit.
@@ -209,14 +214,40 @@ const migrations: Record<string, Migration> = {
   '0002_shops_and_keys': shopsAndKeys,
   '0003_list_indexes': listIndexes,
   '0004_day_totals': dayTotalsTables,
+  '0005_month_totals': monthTotalsTable,
+  '0006_product_counts': productCounts,
+  '0007_order_totals_by_value': orderTotalsByValue,
 };
 
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
 
+/** Names of the migrations the database has run; none before its first. */
+async function migrationsRun(db: Db): Promise<string[]> {
+  try {
+    const { rows } = await sql<{
+      name: string;
+    }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+    return rows.map((row) => row.name);
+  } catch {
+    return [];
+  }
+}
+
+/** Brings the schema up to a named migration: a later migration's test starts from there. */
+export async function migrateTo(db: Db, name: keyof typeof migrations): Promise<void> {
+  const { error } = await new Migrator({ db, provider }).migrateTo(name);
+  if (error) throw error instanceof Error ? error : new Error('the migration failed');
+}
+
 /** Brings the schema up to date; fails loudly, since the server must not run on a half schema. */
 export async function migrateToLatest(db: Db): Promise<void> {
+  // A database that has run exactly these migrations is told so by one read, where the
+  // migrator would first look over every table and take its lock.
+  const run = await migrationsRun(db);
+  const known = Object.keys(migrations);
+  if (run.length === known.length && known.every((name) => run.includes(name))) return;
   const migrator = new Migrator({ db, provider });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error('the migration failed');

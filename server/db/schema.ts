@@ -230,6 +230,25 @@ export interface LineDayTotalsTable extends DayTotalsKey {
   amount_sale: number;
 }
 
+/** How many products a shop has ('' for those without a shop), kept by triggers on `prods`. */
+export interface ProdCountTable {
+  Shop: string;
+  count: number;
+}
+
+/** The same sums per shop month, "YYYY-MM" of the shop day. */
+export interface LineMonthTotalsTable {
+  key: string;
+  Shop: string | null;
+  month: string;
+  type_Order: number;
+  Prod: string;
+  count: number;
+  quantity: number;
+  amount: number;
+  amount_sale: number;
+}
+
 export interface DayTotalsZoneTable {
   zone: string;
 }
@@ -254,7 +273,9 @@ export interface Database {
   login_throttle: LoginThrottleTable;
   orderDayTotals: OrderDayTotalsTable;
   lineDayTotals: LineDayTotalsTable;
+  lineMonthTotals: LineMonthTotalsTable;
   dayTotalsZone: DayTotalsZoneTable;
+  prodCounts: ProdCountTable;
 }
 
 export type TableName = keyof Database;

@@ -466,7 +466,7 @@ export async function saveOrder(
 async function storedOrder(trx: Db, account: Account, id: string) {
   const existing = await lockingRows(
     trx,
-    trx.selectFrom('orders').select(['_id', 'type_Order', 'Shop', 'is_pass']).where('_id', '=', id),
+    trx.selectFrom('orders').selectAll().where('_id', '=', id),
   ).executeTakeFirst();
   if (!existing || !(await rowInShop(trx, account, kinds.order, existing))) {
     throw refuse(tag, 'no such record', 404);
@@ -479,12 +479,7 @@ async function storedOrder(trx: Db, account: Account, id: string) {
 export async function deleteOrder(trx: Db, account: Account, id: string): Promise<void> {
   const existing = await storedOrder(trx, account, id);
   checkNotLocked(account, existing);
-  const stored = await trx
-    .selectFrom('orders')
-    .selectAll()
-    .where('_id', '=', id)
-    .executeTakeFirstOrThrow();
-  await countInTotals(trx, stored, await linesForTotals(trx, id), -1);
+  await countInTotals(trx, existing, await linesForTotals(trx, id), -1);
   await undoStock(trx, id, existing.type_Order);
   await removeLines(trx, id);
   await trx.deleteFrom('orders').where('_id', '=', id).execute();

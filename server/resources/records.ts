@@ -1,24 +1,15 @@
-import {
-  sql,
-  type ExpressionBuilder,
-  type Expression,
-  type OrderByModifiers,
-  type SqlBool,
-} from 'kysely';
+import { sql, type ExpressionBuilder, type Expression, type SqlBool } from 'kysely';
 import { orderCountFromTotals } from '../analysis/orderCount';
-import { kindOf, matchesPattern, sortDirection } from '../db/dialect';
+import { productCountFromCounts } from '../catalogue/productCount';
+import { matchesPattern } from '../db/dialect';
 import { asAny, type AnyRow, type Db } from '../db/generic';
-import { rowKey } from '../db/rowKey';
+import { readPage } from '../db/pageRows';
 import { textCandidates } from '../db/textIndex';
 import type { Condition, ListQuery } from './listQuery';
 import { populate, toRecord, toRecords, type OutRecord } from './populate';
 import type { KindDef } from './registry';
 
 type Where = ExpressionBuilder<Record<string, AnyRow>, string>;
-
-interface OrderedQuery<Q> {
-  orderBy(expression: string | Expression<unknown>, direction: OrderByModifiers): Q;
-}
 
 /** Text matched as a substring: the LIKE wildcards in it stand for themselves. */
 export function likePattern(text: string): string {
@@ -70,30 +61,41 @@ export interface ListAnswer {
 /** One page of a kind's records matching the query, populated as asked, and the count of all. */
 export async function listRecords(db: Db, kind: KindDef, query: ListQuery): Promise<ListAnswer> {
   const where = matchExpression(db, kind, query);
-  const direction = sortDirection(kindOf(db), query.sort.direction === 1 ? 'asc' : 'desc');
-  const sorted = <Q extends OrderedQuery<Q>>(select: Q): Q => {
-    const bySort =
-      query.sort.key === 'codeLen'
-        ? select.orderBy(sql`length(code)`, direction).orderBy('code', direction)
-        : select.orderBy(query.sort.key, direction);
-    return bySort.orderBy('_id', direction);
-  };
-  // The page's keys come from an index; only its own rows are read whole.
-  const page = sorted(asAny(db).selectFrom(kind.table).select(rowKey(db).as('key')).where(where))
-    .limit(query.pageSize)
-    .offset((query.page - 1) * query.pageSize);
-  const rows = await sorted(
-    asAny(db).selectFrom(kind.table).selectAll().where(rowKey(db), 'in', page),
-  ).execute();
+  const offset = (query.page - 1) * query.pageSize;
+  // A later page needs the count anyway; where it is kept, knowing it first lets a far page be
+  // read from the list's nearer end.
+  const kept = offset > 0 ? await keptCount(db, kind, query) : undefined;
+  const rows = await readPage(db, {
+    table: kind.table,
+    where,
+    order: [...sortValues(query.sort.key), sql.ref('_id')],
+    direction: query.sort.direction === 1 ? 'asc' : 'desc',
+    limit: query.pageSize,
+    offset,
+    total: kept,
+  });
   const objects = toRecords(kind, rows);
   await populate(db, kind, objects, query.populate);
-  return { objects, count: await countOf(db, kind, where, query, rows.length) };
+  return { objects, count: kept ?? (await countOf(db, kind, where, query, rows.length)) };
+}
+
+/** The count of a whole catalogue, from the shops' product counts, which triggers keep exact. */
+async function keptCount(db: Db, kind: KindDef, query: ListQuery): Promise<number | undefined> {
+  return kind.table === 'prods' && query.search === undefined
+    ? productCountFromCounts(db, query.conditions)
+    : undefined;
+}
+
+/** What a list sorts by, before the id: `codeLen` is the shortest code first, then the code. */
+function sortValues(key: string): Expression<unknown>[] {
+  return key === 'codeLen' ? [sql`length(code)`, sql.ref('code')] : [sql.ref(key)];
 }
 
 /**
  * The count of all matches. A page short of full is the last one, and tells it without a second
  * search: a narrow search (a code, a name) then costs one lookup, not two. The order center's
- * whole days are counted from the day totals where those hold the answer.
+ * whole days are counted from the day totals, and a whole catalogue from the shops' product
+ * counts, where those hold the answer.
  */
 async function countOf(
   db: Db,
@@ -108,6 +110,8 @@ async function countOf(
     const fromTotals = await orderCountFromTotals(db, query.conditions);
     if (fromTotals !== undefined) return fromTotals;
   }
+  const fromCounts = await keptCount(db, kind, query);
+  if (fromCounts !== undefined) return fromCounts;
   const counted = await asAny(db)
     .selectFrom(kind.table)
     .select((eb) => eb.fn.countAll<number>().as('count'))

@@ -38,11 +38,14 @@ function postgresSteps(node: PostgresNode, inPage: boolean, into: PlanStep[]): P
 
 function sqliteSteps(steps: SqliteStep[]): PlanStep[] {
   // A step is in the page when it sits under a subquery that has a LIMIT: SQLite's plan shows
-  // the subquery as a step of its own ("LIST SUBQUERY n") with the page's steps below it.
+  // the subquery as a step of its own ("LIST SUBQUERY n", "CO-ROUTINE page") with the page's
+  // steps below it.
   const byId = new Map(steps.map((step) => [step.id, step]));
   const underSubquery = (step: SqliteStep): boolean => {
     const parent = byId.get(step.parent);
-    return parent !== undefined && (/SUBQUERY/.test(parent.detail) || underSubquery(parent));
+    return (
+      parent !== undefined && (/SUBQUERY|CO-ROUTINE/.test(parent.detail) || underSubquery(parent))
+    );
   };
   return steps.map((step) => ({ detail: step.detail, inPage: underSubquery(step) }));
 }
