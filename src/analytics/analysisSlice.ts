@@ -1,6 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { RequestStatus } from '../app/requestStatus';
-import type { RootState } from '../app/store';
+import { injectSlice, type RootState } from '../app/store';
 import { createAppAsyncThunk } from '../app/thunk';
 import { clientRequest } from '../net/rest';
 import type { AnalysisQuery } from './analysisQueries';
@@ -117,6 +117,6 @@ const analysisSlice = createSlice({
 });
 
 export const { clearAnalysisError } = analysisSlice.actions;
-export const analysisReducer = analysisSlice.reducer;
+injectSlice(analysisSlice);
 
 export const selectAnalysisData = (state: RootState) => state.analysis.analysisData;

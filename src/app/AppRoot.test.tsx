@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { createMemoryRouter } from 'react-router';
+import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateApi } from '../printing/bridge';
 import { AppRoot } from './AppRoot';
-import { appRoutes } from './routes';
+import { AppRoutes } from './routes';
 import { makeStore } from './store';
 
 afterEach(() => {
@@ -25,16 +25,23 @@ describe('application root', () => {
     window.updateApi = api;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.setItem('DNS', 'http://127.0.0.1:9');
-    const router = createMemoryRouter(appRoutes, { initialEntries: ['/login'] });
     const { rerender } = render(
       <StrictMode>
-        <AppRoot store={makeStore()} router={router} />
+        <AppRoot store={makeStore()}>
+          <MemoryRouter initialEntries={['/login']}>
+            <AppRoutes />
+          </MemoryRouter>
+        </AppRoot>
       </StrictMode>,
     );
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
     rerender(
       <StrictMode>
-        <AppRoot store={makeStore()} router={router} />
+        <AppRoot store={makeStore()}>
+          <MemoryRouter initialEntries={['/login']}>
+            <AppRoutes />
+          </MemoryRouter>
+        </AppRoot>
       </StrictMode>,
     );
     expect(calls).toEqual(['listen messages', 'listen progress', 'listen install', 'check']);
@@ -42,8 +49,13 @@ describe('application root', () => {
 
   it('draws without the shell', async () => {
     localStorage.setItem('DNS', 'http://127.0.0.1:9');
-    const router = createMemoryRouter(appRoutes, { initialEntries: ['/login'] });
-    render(<AppRoot store={makeStore()} router={router} />);
+    render(
+      <AppRoot store={makeStore()}>
+        <MemoryRouter initialEntries={['/login']}>
+          <AppRoutes />
+        </MemoryRouter>
+      </AppRoot>,
+    );
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
   });
 });

@@ -1,19 +1,19 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useRef, type ComponentProps } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { RouterProvider } from 'react-router';
 import { checkForUpdate, registerUpdateListeners } from '../printing/bridge';
-import { theme } from '../ui/theme';
 import type { AppStore } from './store';
 
 interface AppRootProps {
   store: AppStore;
-  router: ComponentProps<typeof RouterProvider>['router'];
+  /** The router holding the route, with the route table inside it. */
+  children: ReactNode;
 }
 
-/** The interface's root: the store, the theme with the kit's Simplified Chinese texts, the routes. */
-export function AppRoot({ store, router }: AppRootProps) {
+/**
+ * The interface's root: the store and the routes. The kit's theme is not here: the parts drawn
+ * with the kit bring it (see Themed), so that the login page loads none of the kit.
+ */
+export function AppRoot({ store, children }: AppRootProps) {
   const updateAsked = useRef(false);
   useEffect(() => {
     // Once per start, after the first drawing; without the shell both calls do nothing.
@@ -22,12 +22,5 @@ export function AppRoot({ store, router }: AppRootProps) {
     registerUpdateListeners();
     checkForUpdate();
   }, []);
-  return (
-    <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>
-  );
+  return <Provider store={store}>{children}</Provider>;
 }

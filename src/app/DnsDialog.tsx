@@ -5,6 +5,7 @@ import { StandardDialog } from '../ui/StandardDialog';
 import { setDNS } from './authSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { cleanServerAddress } from './session';
+import { Themed } from './Themed';
 
 const dnsFormInputs: readonly FormInput[] = [
   {
@@ -28,13 +29,16 @@ export function DnsDialog({ open, onClose }: { open: boolean; onClose: () => voi
     onClose();
   };
   return (
-    <StandardDialog open={open} onClose={onClose} aria-label="DNS" maxWidth="sm" title="DNS">
-      <FormEngine
-        formInputs={dnsFormInputs}
-        defaultValue={defaultValue}
-        handleSubmit={submit}
-        handleCancel={onClose}
-      />
-    </StandardDialog>
+    // Opened from the plain header of the login page, which has no theme around it.
+    <Themed>
+      <StandardDialog open={open} onClose={onClose} aria-label="DNS" maxWidth="sm" title="DNS">
+        <FormEngine
+          formInputs={dnsFormInputs}
+          defaultValue={defaultValue}
+          handleSubmit={submit}
+          handleCancel={onClose}
+        />
+      </StandardDialog>
+    </Themed>
   );
 }

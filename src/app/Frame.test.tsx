@@ -13,14 +13,14 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-async function landsOn(router: ReturnType<typeof renderApp>['router'], path: string) {
-  await waitFor(() => expect(router.state.location.pathname).toBe(path));
+async function landsOn(currentPath: () => string, path: string) {
+  await waitFor(() => expect(currentPath()).toBe(path));
 }
 
 describe('session gate', () => {
   it('leads a visitor without a session through the logout to the login', async () => {
-    const { router } = renderApp('/F/cart');
-    await landsOn(router, '/login');
+    const { currentPath } = renderApp('/F/cart');
+    await landsOn(currentPath, '/login');
     expect(reloadPage).toHaveBeenCalled();
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
   });
@@ -28,8 +28,8 @@ describe('session gate', () => {
   it('signs out a session that has no stored server address', async () => {
     storeSession(manager, null);
     const { store, actions } = makeRecordingStore();
-    const { router } = renderApp('/F/orders', store);
-    await landsOn(router, '/login');
+    const { currentPath } = renderApp('/F/orders', store);
+    await landsOn(currentPath, '/login');
     expect(actions).toContain('auth/fetchDNS/rejected');
     expect(store.getState().auth.isLogin).toBe(false);
     expect(localStorage.getItem('accessToken')).toBeNull();
@@ -38,22 +38,22 @@ describe('session gate', () => {
   it('checks the address and reloads the user once for a stored session', async () => {
     storeSession(manager);
     const { store, actions } = makeRecordingStore();
-    const { router } = renderApp('/F/orders', store);
+    const { currentPath, navigateTo } = renderApp('/F/orders', store);
     // The order center loads on demand; a busy machine may take a while to bring it.
     expect(await screen.findByText('订单中心')).toBeInTheDocument();
     await waitFor(() => expect(store.getState().auth.DnsStatus).toBe('succeed'));
-    await router.navigate('/F/clients');
+    await navigateTo('/F/clients');
     expect(await screen.findByText('会员中心')).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/F/clients');
+    expect(currentPath()).toBe('/F/clients');
     expect(actions.filter((type) => type === 'auth/fetchUserInfo/pending')).toHaveLength(1);
   });
 
   it('lets the login stand after a sign-out and starts no request', async () => {
     localStorage.setItem('DNS', 'http://127.0.0.1:9');
     const { store, actions } = makeRecordingStore();
-    const { router } = renderApp('/login', store);
+    const { currentPath } = renderApp('/login', store);
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/login');
+    expect(currentPath()).toBe('/login');
     expect(actions.filter((type) => type.startsWith('auth/'))).toEqual([]);
   });
 });
@@ -68,21 +68,21 @@ describe('route guard', () => {
     [manager, '/B/prods/p7', '/B/prods/p7', '商品详情'],
   ])('role %o on %s lands on %s', async (user, route, landing, text) => {
     storeSession(user);
-    const { router } = renderApp(route);
+    const { currentPath } = renderApp(route);
     expect(await within(screen.getByRole('main')).findByText(text)).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe(landing);
+    expect(currentPath()).toBe(landing);
   });
 
   it('refuses a signed-in record without a numeric role', async () => {
     storeSession({ _id: 'u3', code: 'odd' });
-    const { router } = renderApp('/F/cart');
-    await landsOn(router, '/noAuth');
+    const { currentPath } = renderApp('/F/cart');
+    await landsOn(currentPath, '/noAuth');
   });
 
   it('signs out from the back-office settings', async () => {
     storeSession(manager);
-    const { router } = renderApp('/B/settings/logout');
-    await landsOn(router, '/login');
+    const { currentPath } = renderApp('/B/settings/logout');
+    await landsOn(currentPath, '/login');
     expect(Object.keys(localStorage)).toEqual(['DNS']);
   });
 });
@@ -96,8 +96,8 @@ describe('routes and layouts', () => {
   ])('at width %i, %s becomes %s', async (width, route, landing, heading) => {
     setWindowWidth(width);
     storeSession(cashier);
-    const { router, store } = renderApp(route);
-    await landsOn(router, landing);
+    const { currentPath, store } = renderApp(route);
+    await landsOn(currentPath, landing);
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     expect(store.getState().root.view).toBe(width < 900 ? 'MB' : 'PC');
   });

@@ -51,10 +51,10 @@ describe('login screen', () => {
     ],
   ])('shows %s as %j', async (_, message, answer) => {
     answerLogin(answer);
-    const { router } = renderApp('/login');
+    const { currentPath } = renderApp('/login');
     await signIn({ DNS: server.address, code: 'boss', pwd: 'secret' });
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/login');
+    expect(currentPath()).toBe('/login');
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       system: { DNS: server.address, code: 'boss', pwd: 'secret' },
     });
@@ -96,15 +96,55 @@ describe('login screen', () => {
     });
   });
 
+  it('shows the typed password on a press and hides it again, the caret staying in the field', async () => {
+    localStorage.setItem('DNS', server.address);
+    renderApp('/login');
+    const field = await screen.findByLabelText(/密码/);
+    await userEvent.type(field, 'secret');
+    const toggle = screen.getByRole('button', { name: 'toggle password visibility' });
+    for (const [type, pressed] of [
+      ['text', 'true'],
+      ['password', 'false'],
+    ]) {
+      await userEvent.click(toggle);
+      expect(field).toHaveAttribute('type', type);
+      expect(toggle).toHaveAttribute('aria-pressed', pressed);
+      expect(field).toHaveFocus();
+    }
+    expect(field).toHaveValue('secret');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ties every label and warning to its field and marks the required ones', async () => {
+    renderApp('/login');
+    const code = await screen.findByRole('textbox', { name: /用户名/ });
+    for (const field of [screen.getByRole('textbox', { name: /DNS/ }), code]) {
+      expect(field).toBeRequired();
+    }
+    expect(screen.getByLabelText(/密码/)).toBeRequired();
+    await userEvent.type(code, 'abc');
+    await userEvent.tab();
+    expect(code).toBeInvalid();
+    expect(code).toHaveAccessibleDescription('Length must be 4 to 20 long!');
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+  });
+
+  it('is drawn without the component kit', async () => {
+    renderApp('/login');
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
+    expect(document.querySelector('[class*="Mui"]')).toBeNull();
+    expect(document.querySelector('style[data-emotion]')).toBeNull();
+  });
+
   it.each([
     [1280, '/F/cart'],
     [400, '/F'],
   ])('at width %i lands a signed-in user on %s', async (width, landing) => {
     setWindowWidth(width);
     answerLogin({ status: 200, data: { accessToken: 'A', refreshToken: 'R', payload: manager } });
-    const { router, store } = renderApp('/login');
+    const { currentPath, store } = renderApp('/login');
     await signIn({ DNS: server.address, code: 'boss', pwd: 'secret' });
-    await waitFor(() => expect(router.state.location.pathname).toBe(landing));
+    await waitFor(() => expect(currentPath()).toBe(landing));
     expect(store.getState().auth).toMatchObject({ isLogin: true, userInfo: manager });
     expect(localStorage.getItem('accessToken')).toBe('A');
   });

@@ -1,40 +1,13 @@
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState, type SubmitEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { PasswordInput } from '../ui/form/PasswordInput';
-import { TextInput } from '../ui/form/TextInput';
 import { fetchLogin, type LoginForm } from './authSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { translate } from './i18n';
-import { loginFormInputs, loginLabel, type LoginInput } from './loginForm';
+import { LoginField } from './LoginField';
+import { loginFormInputs, loginLabel } from './loginForm';
+import './login.css';
 
 export const wrongCredentials = 'Invalid Username Or Password';
-
-function LoginField({
-  input,
-  value,
-  onChange,
-}: {
-  input: LoginInput;
-  value: string | undefined;
-  onChange: (field: string, value: string) => void;
-}) {
-  const { general, itemProps } = input;
-  const Widget = itemProps.type === 'pwd' ? PasswordInput : TextInput;
-  return (
-    <Widget
-      label={loginLabel(general)}
-      value={value ?? ''}
-      required={general.rules.required ?? false}
-      placeholder={itemProps.placeholder}
-      rules={general.rules}
-      onChange={(next) => onChange(general.field, next)}
-    />
-  );
-}
 
 // The server words its hold on logins as its contract fixes it; the cashier reads it in Chinese.
 const heldBack = /^\[auth\] too many attempts, try again in (\d+) s$/;
@@ -47,7 +20,10 @@ function messageText(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
-/** The sign-in card: server address until one is stored, user name and password. */
+/**
+ * The sign-in card: server address until one is stored, user name and password. Plain elements
+ * styled by login.css, so that the signed-out page loads no component kit.
+ */
 export function Login() {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
@@ -77,43 +53,32 @@ export function Login() {
   };
 
   return (
-    <Stack sx={{ minHeight: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <Card
-        component="form"
-        onSubmit={submit}
-        noValidate
-        sx={{
-          width: { xs: '100%', sm: 500 },
-          minHeight: 450,
-          maxHeight: 600,
-          borderRadius: 4,
-          p: 4,
-        }}
-      >
-        <Typography variant="h5" component="h1" sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-          {translate('auth.plzLogin')}
-        </Typography>
-        <Typography color="error" sx={{ textAlign: 'center', minHeight: 24, my: 1 }}>
-          {ownMessage || messageText(errMsg)}
-        </Typography>
-        <Stack spacing={2}>
+    <div className="login-page">
+      <form className="login-card" onSubmit={submit} noValidate>
+        <h1 className="login-title">{translate('auth.plzLogin')}</h1>
+        <p className="login-message">{ownMessage || messageText(errMsg)}</p>
+        <div className="login-fields">
           {loginFormInputs
             .filter((input) => input.formProps.isShow?.() ?? true)
-            .map((input) => (
+            .map(({ general, itemProps }) => (
               <LoginField
-                key={input.general.field}
-                input={input}
-                value={form[input.general.field]}
-                onChange={(field, value) => setForm((current) => ({ ...current, [field]: value }))}
+                key={general.field}
+                label={loginLabel(general)}
+                value={form[general.field] ?? ''}
+                required={general.rules.required ?? false}
+                placeholder={itemProps.placeholder}
+                rules={general.rules}
+                secret={itemProps.type === 'pwd'}
+                onChange={(value) => setForm((current) => ({ ...current, [general.field]: value }))}
               />
             ))}
-        </Stack>
-        <Stack sx={{ alignItems: 'center', mt: 4 }}>
-          <Button type="submit" variant="contained" sx={{ width: 400, maxWidth: '100%' }}>
+        </div>
+        <div className="login-actions">
+          <button type="submit" className="contained-button login-submit">
             {translate('auth.login')}
-          </Button>
-        </Stack>
-      </Card>
-    </Stack>
+          </button>
+        </div>
+      </form>
+    </div>
   );
 }

@@ -1,5 +1,3 @@
-import Typography from '@mui/material/Typography';
-
 export function PlainText({ text }: { text: string }) {
-  return <Typography sx={{ p: 3 }}>{text}</Typography>;
+  return <p className="plain-text">{text}</p>;
 }

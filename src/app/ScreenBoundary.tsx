@@ -1,6 +1,3 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { retryFailedScreens } from './lazyScreen';
 
@@ -48,13 +45,14 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    // Plain elements: the kit may be among the code that failed to load.
     return (
-      <Stack spacing={2} role="alert" sx={{ p: 3, alignItems: 'flex-start' }}>
-        <Typography>{screenFailedText}</Typography>
-        <Button variant="contained" onClick={this.retry}>
+      <div role="alert" className="screen-failed">
+        <p>{screenFailedText}</p>
+        <button type="button" className="contained-button" onClick={this.retry}>
           {retryText}
-        </Button>
-      </Stack>
+        </button>
+      </div>
     );
   }
 }

@@ -41,11 +41,11 @@ function atAccountPage() {
 
 describe('section switch purchase', () => {
   it('starts a purchase cart for the chosen supplier and opens the purchase page', async () => {
-    const { store, router } = atAccountPage();
+    const { store, currentPath } = atAccountPage();
     await userEvent.click(await screen.findByRole('button', { name: '采购' }));
     const picker = await screen.findByRole('dialog', { name: '选择供应商' });
     await userEvent.click(await within(picker).findByText('Fornitore'));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/B/purchase'));
+    await waitFor(() => expect(currentPath()).toBe('/B/purchase'));
     const { cart, root } = store.getState();
     expect(cart.curCart).toMatchObject({ type: 1, subject: supplier, OrderProds: [] });
     expect(root.tabIndex).toBe(0);
@@ -56,14 +56,14 @@ describe('section switch purchase', () => {
   });
 
   it('moves nowhere and keeps the cart when the picker is closed', async () => {
-    const { store, router } = atAccountPage();
+    const { store, currentPath } = atAccountPage();
     const cartBefore = store.getState().cart.curCart;
     await userEvent.click(await screen.findByRole('button', { name: '采购' }));
     const picker = await screen.findByRole('dialog', { name: '选择供应商' });
     await within(picker).findByText('Fornitore');
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择供应商' })).toBeNull());
-    expect(router.state.location.pathname).toBe('/B/account');
+    expect(currentPath()).toBe('/B/account');
     expect(store.getState().cart.curCart).toBe(cartBefore);
   });
 });

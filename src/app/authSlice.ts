@@ -89,7 +89,7 @@ function takeUser(state: AuthState, user: UserRecord) {
   if (user.Shop?.typeShop !== undefined) state.typeShop = user.Shop.typeShop;
 }
 
-const authSlice = createSlice({
+export const authSlice = createSlice({
   name: 'auth',
   initialState: initialAuthState,
   reducers: {
@@ -138,4 +138,3 @@ const authSlice = createSlice({
 });
 
 export const { setDNS, setIsLogin } = authSlice.actions;
-export const authReducer = authSlice.reducer;

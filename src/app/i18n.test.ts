@@ -34,7 +34,14 @@ describe('translate', () => {
     expect(translate(`date.${abbr}`)).toBe('星期一');
   });
 
-  it('answers a path the table lacks with the path itself', () => {
-    expect(translate('nav.nowhere')).toBe('nav.nowhere');
+  it.each([
+    ['a missing key', 'nav.nowhere'],
+    ['a missing group', 'nowhere.cart'],
+    ['a group rather than a text', 'dashboard.filter'],
+    ['a path below a text', 'nav.cart.more'],
+    ['a name every object has', 'nav.constructor'],
+    ['an empty path', ''],
+  ])('answers %s with the path itself', (_, path) => {
+    expect(translate(path)).toBe(path);
   });
 });

@@ -26,7 +26,7 @@ function initialRootState(): RootSliceState {
   };
 }
 
-const rootSlice = createSlice({
+export const rootSlice = createSlice({
   name: 'root',
   initialState: initialRootState,
   reducers: {
@@ -43,4 +43,3 @@ const rootSlice = createSlice({
 });
 
 export const { changeView, setTabIndex, setSection } = rootSlice.actions;
-export const rootSliceReducer = rootSlice.reducer;

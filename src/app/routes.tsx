@@ -1,12 +1,21 @@
 import type { RouteObject } from 'react-router';
-import { Navigate, Outlet } from 'react-router';
+import { Navigate, Outlet, useRoutes } from 'react-router';
 import { Frame } from './Frame';
 import { useAppSelector } from './hooks';
+import { lazyScreen } from './lazyScreen';
 import { Login } from './Login';
 import { Logout } from './Logout';
 import { PlainText } from './PlainText';
 import { RouteGuard } from './RouteGuard';
 import { backRoutes, frontRoutes, type RouteRecord } from './routeTable';
+
+// The sections' screens are drawn with the kit; its theme loads with the first of them.
+const ThemedSection = lazyScreen(() => import('./Themed').then((m) => m.Themed));
+const themedOutlet = (
+  <ThemedSection>
+    <Outlet />
+  </ThemedSection>
+);
 
 function routeObjects(records: readonly RouteRecord[]): RouteObject[] {
   const matched = records.map((record): RouteObject => {
@@ -34,8 +43,8 @@ export const appRoutes: RouteObject[] = [
     element: <Frame />,
     children: [
       { path: 'login', element: <Login /> },
-      { path: 'F', children: routeObjects(frontRoutes) },
-      { path: 'B', children: routeObjects(backRoutes) },
+      { path: 'F', element: themedOutlet, children: routeObjects(frontRoutes) },
+      { path: 'B', element: themedOutlet, children: routeObjects(backRoutes) },
       { path: 'noAuth', element: <PlainText text="no permission" /> },
       { path: 'logout', element: <Logout /> },
       { index: true, element: <StartRedirect /> },
@@ -43,3 +52,8 @@ export const appRoutes: RouteObject[] = [
     ],
   },
 ];
+
+/** The screens of the current route, under whichever router holds the address. */
+export function AppRoutes() {
+  return useRoutes(appRoutes);
+}

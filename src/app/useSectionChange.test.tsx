@@ -72,24 +72,24 @@ describe('account page', () => {
     storeSession({ _id: 'u1', code: 'boss', role: 101 });
     const store = makeStore();
     store.dispatch(setSection('back'));
-    const { router } = renderApp('/B/account', store);
+    const { currentPath } = renderApp('/B/account', store);
     expect(await screen.findByText('boss')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '销售' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe(landing));
+    await waitFor(() => expect(currentPath()).toBe(landing));
     expect(store.getState().root).toMatchObject({ section: 'front', tabIndex: 0 });
   });
 
   it('marks "销售" on the narrow front home and moves a manager to the back office with "后台"', async () => {
     setWindowWidth(400);
     storeSession({ _id: 'u1', code: 'boss', role: 101 });
-    const { router, store } = renderApp('/F');
+    const { currentPath, store } = renderApp('/F');
     store.dispatch(setTabIndex(3));
     const sales = await screen.findByRole('button', { name: '销售' });
     expect(within(sales).getByTestId('RadioButtonCheckedIcon')).toBeInTheDocument();
     const back = screen.getByRole('button', { name: '后台' });
     expect(within(back).getByTestId('RadioButtonUncheckedIcon')).toBeInTheDocument();
     await userEvent.click(back);
-    await waitFor(() => expect(router.state.location.pathname).toBe('/B/dashboard'));
+    await waitFor(() => expect(currentPath()).toBe('/B/dashboard'));
     expect(store.getState().root).toMatchObject({ section: 'back', tabIndex: 0 });
     expect(await screen.findByRole('button', { name: 'menu' })).toBeInTheDocument();
   });
@@ -97,12 +97,12 @@ describe('account page', () => {
   it('offers a cashier no section switch, only the sign-out', async () => {
     setWindowWidth(400);
     storeSession({ _id: 'u2', code: 'cashier', role: 105 });
-    const { router, store } = renderApp('/F');
+    const { currentPath, store } = renderApp('/F');
     store.dispatch(setTabIndex(3));
     const signOut = await screen.findByRole('button', { name: '登出' });
     expect(screen.getByText('cashier')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '后台' })).toBeNull();
     await userEvent.click(signOut);
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(currentPath()).toBe('/login'));
   });
 });

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useAppSelector } from '../app/hooks';
 import type { BusinessType } from '../ui/businessType';
 import { priceText } from '../ui/format';
-import type { CartType } from './cartSlice';
+import { selectCurCart, type CartType } from './cartSlice';
 import type { ItemHandlers } from './itemHandlers';
 import type { ShownProduct } from './product';
 import { ProductPicture } from './ProductPicture';
@@ -53,7 +53,7 @@ export function ProductCard({
   onDetails,
 }: ProductCardProps) {
   const line = useAppSelector((state) =>
-    state.cart.curCart.OrderProds?.find((entry) => entry.Prod === prod._id),
+    selectCurCart(state).OrderProds?.find((entry) => entry.Prod === prod._id),
   );
   const [editingPrice, setEditingPrice] = useState(false);
   const [priceTyped, setPriceTyped] = useState('');

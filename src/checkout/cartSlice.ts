@@ -1,11 +1,12 @@
 import { createSlice } from '@reduxjs/toolkit';
+import { injectSlice } from '../app/store';
 import { createAppAsyncThunk } from '../app/thunk';
 import { paidTypesFetchObjs } from '../net/descriptors';
 import { errorText } from '../net/envelope';
 import { buildQueryString } from '../net/query';
 import { plainRequest } from '../net/rest';
 import { itemReducers } from './cart/itemReducers';
-import { dropOpenCart, startedCart, storedOpenCarts } from './cart/openCarts';
+import { dropOpenCart, keepOpenCartsStored, startedCart, storedOpenCarts } from './cart/openCarts';
 import { sendOrderPost } from './cart/orderPost';
 import { loadedMethods, paymentReducers, resetPaymentTo } from './cart/paymentReducers';
 import type { Cart, CartState, NoCart, PaidTypeRecord } from './cart/types';
@@ -25,7 +26,6 @@ export type {
 } from './cart/types';
 export type { CartItemDelete, CartItemPost, CartItemPut } from './cart/itemReducers';
 export type { PostedOrderBody } from './cart/orderPost';
-export { keepOpenCartsStored } from './cart/openCarts';
 
 function initialCartState(): CartState {
   return {
@@ -129,7 +129,7 @@ export const {
   setCartShipping,
   handleCancelOptionalPayment,
 } = cartSlice.actions;
-export const cartReducer = cartSlice.reducer;
+injectSlice(cartSlice, keepOpenCartsStored);
 
 /** The `quantity` of the cart's first line of the product; 0 when there is none. */
 export function quantityInCart(cart: Cart | NoCart, prodId: string): number {

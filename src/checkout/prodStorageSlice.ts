@@ -1,6 +1,6 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 import type { RequestStatus } from '../app/requestStatus';
-import type { AppDispatch, RootState } from '../app/store';
+import { injectSlice, type AppDispatch, type RootState } from '../app/store';
 import { createAppAsyncThunk } from '../app/thunk';
 import { prodFetchObj, prodsFetchObjs } from '../net/descriptors';
 import { errorText } from '../net/envelope';
@@ -313,7 +313,10 @@ const prodStorageSlice = createSlice({
 });
 
 export const { resetProdsShow, setIsAddNewProd, updateProdStorage } = prodStorageSlice.actions;
-export const prodStorageReducer = prodStorageSlice.reducer;
+injectSlice(prodStorageSlice);
+
+/** The products loaded so far, by code. */
+export const selectProdsAll = (state: RootState) => state.prodStorage.prodsAll;
 
 /**
  * Loads the catalogue afresh when it is stale: the front desk dispatches this when a signed-in

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { RequestStatus } from '../app/requestStatus';
+import { injectSlice } from '../app/store';
 import { createAppAsyncThunk } from '../app/thunk';
 import type { ResourceDescriptor } from './descriptors';
 import type { Envelope, ServerRecord } from './envelope';
@@ -314,7 +315,7 @@ const fetchSlice = createSlice({
 });
 
 export const { setQuery, clearFlagField, reSetError } = fetchSlice.actions;
-export const fetchReducer = fetchSlice.reducer;
+injectSlice(fetchSlice);
 
 const emptyList: readonly ServerRecord[] = [];
 const memberLists = new WeakMap<readonly ServerRecord[], Map<string, unknown[]>>();

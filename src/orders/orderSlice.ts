@@ -1,5 +1,6 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { RequestStatus } from '../app/requestStatus';
+import { injectSlice } from '../app/store';
 import { createAppAsyncThunk } from '../app/thunk';
 import {
   cartItemPost,
@@ -9,6 +10,7 @@ import {
   type CartType,
 } from '../checkout/cartSlice';
 import type { Product } from '../checkout/product';
+import { selectProdsAll } from '../checkout/prodStorageSlice';
 import { prodFetchObj } from '../net/descriptors';
 import { errorText } from '../net/envelope';
 import { buildQueryString } from '../net/query';
@@ -61,7 +63,7 @@ export const getReOrder = createAppAsyncThunk(
       for (const line of order.OrderProds) {
         if (hasSkuLines(line)) continue;
         const prod = line.Prod;
-        let product = prod ? loadedProduct(getState().prodStorage.prodsAll, prod.code) : undefined;
+        let product = prod ? loadedProduct(selectProdsAll(getState()), prod.code) : undefined;
         if (!product && prod?._id) product = await serverProduct(prod);
         if (!product) {
           missing += 1;
@@ -106,4 +108,4 @@ const orderSlice = createSlice({
   },
 });
 
-export const orderReducer = orderSlice.reducer;
+injectSlice(orderSlice);

@@ -3,7 +3,6 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import '../app/i18n';
 import { makeStore, type AppStore } from '../app/store';
 import { theme } from '../ui/theme';
 
@@ -14,7 +13,7 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   route?: string;
 }
 
-/** Renders a screen as the interface does: store, theme, texts and a router. */
+/** Renders a screen as the interface does: store, theme and a router. */
 export function renderWithProviders(
   ui: ReactElement,
   { store = makeStore(), route = '/', ...options }: ProvidersOptions = {},

@@ -3,21 +3,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
-import { Suspense } from 'react';
 import { Link } from 'react-router';
 import { headerHeight } from '../frameSizes';
 import { translate } from '../i18n';
 import { roleName } from '../roles';
 import { bossRoleLimit } from '../session';
-import { DnsButton } from './DnsButton';
+import { Greeting } from './Greeting';
 import type { HeaderProps } from './headerProps';
 import { offeredLinks } from './offeredLinks';
-import { Greeting } from './signedInParts';
 
-/** The desktop bar: section title, the links the role may use, section button and greeting. */
+/** A session's desktop bar: title, the links the role may use, section button and greeting. */
 export function DesktopHeader(props: HeaderProps) {
-  const { isLogin, navi, toggleSection, segment, section, code, role, openDnsDialog } = props;
-  const links = offeredLinks(navi.navs.links, isLogin, roleName(role));
+  const { navi, toggleSection, segment, section, code, role } = props;
+  const links = offeredLinks(navi.navs.links, roleName(role));
   const barColour = section === 'front' ? 'sale.main' : 'primary.light';
   const isManager = typeof role === 'number' && role <= bossRoleLimit;
   return (
@@ -57,7 +55,7 @@ export function DesktopHeader(props: HeaderProps) {
           </Box>
         ))}
         <Box sx={{ ml: 'auto', mr: '3%', display: 'flex', alignItems: 'center', gap: 2 }}>
-          {isLogin && isManager && (
+          {isManager && (
             <Button
               variant="contained"
               color={section === 'front' ? 'primary' : 'sale'}
@@ -73,13 +71,7 @@ export function DesktopHeader(props: HeaderProps) {
               {navi.btnLabel}
             </Button>
           )}
-          {isLogin ? (
-            <Suspense>
-              <Greeting code={code} />
-            </Suspense>
-          ) : (
-            <DnsButton onClick={openDnsDialog} />
-          )}
+          <Greeting code={code} />
         </Box>
       </Box>
     </Box>

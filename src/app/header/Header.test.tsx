@@ -39,9 +39,9 @@ describe('desktop header', () => {
 
   it('moves a manager to the back office and back with the section button', async () => {
     storeSession(manager);
-    const { router, store } = renderApp('/F/orders');
+    const { currentPath, store } = renderApp('/F/orders');
     await userEvent.click(await screen.findByRole('button', { name: /管理/ }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/B/dashboard'));
+    await waitFor(() => expect(currentPath()).toBe('/B/dashboard'));
     expect(store.getState().root.section).toBe('back');
     expect(linkTexts(screen.getByRole('navigation'))).toEqual([
       '主页',
@@ -55,23 +55,23 @@ describe('desktop header', () => {
       '设置',
     ]);
     await userEvent.click(screen.getByRole('button', { name: /收银/ }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/F/cart'));
+    await waitFor(() => expect(currentPath()).toBe('/F/cart'));
     expect(store.getState().root.section).toBe('front');
   });
 
   it('signs out from the greeting menu', async () => {
     storeSession(manager);
-    const { router } = renderApp('/F/orders');
+    const { currentPath } = renderApp('/F/orders');
     await userEvent.click(await screen.findByRole('button', { name: 'Hi, boss!' }));
     await userEvent.click(screen.getByRole('menuitem', { name: '登出' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(currentPath()).toBe('/login'));
   });
 
   it('asks a user without a code to sign in again and signs out on a press', async () => {
     storeSession({ _id: 'u4', role: 105 });
-    const { router } = renderApp('/F/orders');
+    const { currentPath } = renderApp('/F/orders');
     await userEvent.click(await screen.findByRole('button', { name: 'Hi, 请重新登录!' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    await waitFor(() => expect(currentPath()).toBe('/login'));
   });
 
   it('offers only the server address before a sign-in', async () => {
@@ -111,10 +111,10 @@ describe('narrow header', () => {
 
   it('closes the drawer once a link to another screen is chosen', async () => {
     storeSession(manager);
-    const { router } = renderApp('/B/dashboard', inBackOffice());
+    const { currentPath } = renderApp('/B/dashboard', inBackOffice());
     await userEvent.click(await screen.findByRole('button', { name: 'menu' }));
     await userEvent.click(await screen.findByRole('link', { name: '商品' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/B/prods'));
+    await waitFor(() => expect(currentPath()).toBe('/B/prods'));
     await waitFor(() => expect(screen.queryByRole('link', { name: '商品' })).toBeNull());
     expect(await screen.findByRole('heading', { name: '商品列表' })).toBeInTheDocument();
   });

@@ -5,15 +5,15 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { translate } from '../i18n';
-import { DnsButton } from './DnsButton';
 import type { HeaderProps } from './headerProps';
-import { NavDrawer, TabBar } from './signedInParts';
+import { NavDrawer } from './NavDrawer';
+import { TabBar } from './TabBar';
 
-/** The narrow app bar: tabs in the front desk and on purchases, a drawer in the back office. */
-export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: HeaderProps) {
+/** A session's narrow bar: tabs in the front desk and on purchases, a drawer in the back office. */
+export function NarrowHeader({ navi, segment, code }: HeaderProps) {
   const navigate = useNavigate();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerSegment, setDrawerSegment] = useState(segment);
@@ -23,21 +23,11 @@ export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: He
     setDrawerOpen(false);
   }
 
-  if (!isLogin) {
-    return (
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <DnsButton onClick={openDnsDialog} />
-        </Toolbar>
-      </AppBar>
-    );
-  }
-
   const type = segment === 'purchase' ? 'purchase' : 'sale';
   const withTabs = Boolean(navi.isVendra) || segment === 'purchase';
   const colour = withTabs ? `${type}.main` : 'primary.main';
   return (
-    <Suspense>
+    <>
       {/* Behind the bar and the content area's rounded top corners. */}
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 200, bgcolor: colour }} />
       <AppBar position="relative" elevation={0} sx={{ bgcolor: colour }}>
@@ -75,11 +65,10 @@ export function NarrowHeader({ isLogin, navi, segment, code, openDnsDialog }: He
         <NavDrawer
           open={drawerOpen}
           onClose={() => setDrawerOpen(false)}
-          isLogin={isLogin}
           navs={navi.navs}
           segment={segment}
         />
       )}
-    </Suspense>
+    </>
   );
 }

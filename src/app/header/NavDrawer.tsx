@@ -12,15 +12,14 @@ import { offeredLinks } from './offeredLinks';
 interface NavDrawerProps {
   open: boolean;
   onClose: () => void;
-  isLogin: boolean;
   navs: NavList;
   segment: string;
 }
 
 /** The narrow back office's navigation: every link the layout offers, whatever the role. */
-export function NavDrawer({ open, onClose, isLogin, navs, segment }: NavDrawerProps) {
+export function NavDrawer({ open, onClose, navs, segment }: NavDrawerProps) {
   // The screens themselves check the role; the drawer offers the whole list.
-  const links = offeredLinks(navs.links, isLogin, 'boss').filter((link) => link.showMB !== false);
+  const links = offeredLinks(navs.links, 'boss').filter((link) => link.showMB !== false);
   return (
     <Drawer
       open={open}

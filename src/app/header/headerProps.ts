@@ -1,8 +1,7 @@
 import type { Section, SectionRecord } from '../navigation';
 
-/** What the header container hands to the header of the current layout. */
+/** What a session's header hands to the header of the current layout. */
 export interface HeaderProps {
-  isLogin: boolean;
   navi: SectionRecord;
   toggleSection: () => void;
   /** The current route segment ("cart" for "/F/cart"). */
@@ -10,5 +9,4 @@ export interface HeaderProps {
   section: Section;
   code: string | undefined;
   role: unknown;
-  openDnsDialog: () => void;
 }

@@ -4,9 +4,8 @@ import type { RoleName } from '../roles';
 /** The links a signed-in user with the given role name may see, in list order. */
 export function offeredLinks(
   links: readonly NavLinkRecord[],
-  isLogin: boolean,
   role: RoleName | undefined,
 ): NavLinkRecord[] {
-  if (!isLogin || role === undefined) return [];
+  if (role === undefined) return [];
   return links.filter((link) => link.role.includes(role));
 }

@@ -1,13 +1,11 @@
-import { configureStore, isAction, type Middleware } from '@reduxjs/toolkit';
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
+import { act, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { Provider } from 'react-redux';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
 import { onTestFinished } from 'vitest';
-import '../i18n';
-import { theme } from '../../ui/theme';
-import { appRoutes } from '../routes';
-import { makeStore, rootReducer, type AppStore } from '../store';
+import { AppRoutes } from '../routes';
+import { makeStore, type AppStore } from '../store';
 import type { UserRecord } from '../session';
 
 function recorderOf(actions: string[]): Middleware {
@@ -21,24 +19,45 @@ function recorderOf(actions: string[]): Middleware {
 export function makeRecordingStore() {
   const actions: string[] = [];
   const recorder = recorderOf(actions);
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (defaults) => defaults().concat(recorder),
-  });
+  const store = makeStore(undefined, [recorder]);
   return { store, actions };
 }
 
-/** The whole interface on a memory router, starting at `route`. */
+interface RouterHandle {
+  pathname: string;
+  navigate?: NavigateFunction;
+}
+
+/** Lets a test read the route and move to another one, as the address bar would. */
+function RouterProbe({
+  onRoute,
+}: {
+  onRoute: (pathname: string, navigate: NavigateFunction) => void;
+}) {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  useLayoutEffect(() => onRoute(pathname, navigate), [onRoute, pathname, navigate]);
+  return null;
+}
+
+/** The whole interface on a memory router, starting at `route`, as AppRoot holds it. */
 export function renderApp(route: string, store: AppStore = makeStore()) {
-  const router = createMemoryRouter(appRoutes, { initialEntries: [route] });
+  const handle: RouterHandle = { pathname: route };
+  const onRoute = (pathname: string, navigate: NavigateFunction) => {
+    handle.pathname = pathname;
+    handle.navigate = navigate;
+  };
   const result = render(
     <Provider store={store}>
-      <ThemeProvider theme={theme}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
+      <MemoryRouter initialEntries={[route]}>
+        <RouterProbe onRoute={onRoute} />
+        <AppRoutes />
+      </MemoryRouter>
     </Provider>,
   );
-  return { ...result, store, router };
+  const currentPath = () => handle.pathname;
+  const navigateTo = (to: string) => act(async () => handle.navigate?.(to));
+  return { ...result, store, currentPath, navigateTo };
 }
 
 /** A stored session, as a sign-in leaves it. */

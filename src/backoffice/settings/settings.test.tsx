@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, Route, RouterProvider, Routes } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import '../../app/i18n';
 import { makeStore, type AppStore } from '../../app/store';
 import { coinsFetchObjs } from '../../net/descriptors';
 import { getObjects } from '../../net/fetchSlice';

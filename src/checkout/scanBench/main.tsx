@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
-import '../../app/i18n';
 import { makeStore } from '../../app/store';
 import { theme } from '../../ui/theme';
 import { initCart } from '../cartSlice';

@@ -12,7 +12,7 @@ interface StandardFieldProps extends Omit<InputProps, 'error'> {
 
 /**
  * The standard-variant text field made of its parts. MUI's own text field also brings the
- * select, the menu and the other two variants, which the login page then loads for nothing.
+ * select, the menu and the other two variants, which a form without them loads for nothing.
  */
 export function StandardField({
   label,
