@@ -12,7 +12,9 @@ export interface TransactionOptions {
   isolation?: 'serializable';
 }
 
-const attempts = 8;
+// Products made at once in one shop all change that shop's count row, and PostgreSQL lets one
+// of them through per round: enough tries, with waits that grow to seconds, for a burst of them.
+const attempts = 12;
 
 /**
  * Runs the work in one transaction, and again from the start when the database gave up on it for
