@@ -237,16 +237,8 @@ export interface ProdCountTable {
 }
 
 /** The same sums per shop month, "YYYY-MM" of the shop day. */
-export interface LineMonthTotalsTable {
-  key: string;
-  Shop: string | null;
+export interface LineMonthTotalsTable extends Omit<LineDayTotalsTable, 'day'> {
   month: string;
-  type_Order: number;
-  Prod: string;
-  count: number;
-  quantity: number;
-  amount: number;
-  amount_sale: number;
 }
 
 export interface DayTotalsZoneTable {

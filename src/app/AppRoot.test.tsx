@@ -11,6 +11,15 @@ afterEach(() => {
   delete window.updateApi;
 });
 
+/** The interface as main.tsx draws it, on a fresh store, at the login page. */
+const loginPage = () => (
+  <AppRoot store={makeStore()}>
+    <MemoryRouter initialEntries={['/login']}>
+      <AppRoutes />
+    </MemoryRouter>
+  </AppRoot>
+);
+
 describe('application root', () => {
   it('registers the update listeners once after the first drawing, then asks for a check', async () => {
     const calls: string[] = [];
@@ -25,37 +34,15 @@ describe('application root', () => {
     window.updateApi = api;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     localStorage.setItem('DNS', 'http://127.0.0.1:9');
-    const { rerender } = render(
-      <StrictMode>
-        <AppRoot store={makeStore()}>
-          <MemoryRouter initialEntries={['/login']}>
-            <AppRoutes />
-          </MemoryRouter>
-        </AppRoot>
-      </StrictMode>,
-    );
+    const { rerender } = render(<StrictMode>{loginPage()}</StrictMode>);
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
-    rerender(
-      <StrictMode>
-        <AppRoot store={makeStore()}>
-          <MemoryRouter initialEntries={['/login']}>
-            <AppRoutes />
-          </MemoryRouter>
-        </AppRoot>
-      </StrictMode>,
-    );
+    rerender(<StrictMode>{loginPage()}</StrictMode>);
     expect(calls).toEqual(['listen messages', 'listen progress', 'listen install', 'check']);
   });
 
   it('draws without the shell', async () => {
     localStorage.setItem('DNS', 'http://127.0.0.1:9');
-    render(
-      <AppRoot store={makeStore()}>
-        <MemoryRouter initialEntries={['/login']}>
-          <AppRoutes />
-        </MemoryRouter>
-      </AppRoot>,
-    );
+    render(loginPage());
     expect(await screen.findByRole('heading', { name: '请登录' })).toBeInTheDocument();
   });
 });
